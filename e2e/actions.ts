@@ -1,0 +1,41 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_RESIDENT } from '../simulator/seed/demo';
+import type { JourneyPage } from './harness';
+
+/** Opens the app at its address (optionally a fragment) and waits for the first screen. */
+export async function openApp(j: JourneyPage, fragment = ''): Promise<void> {
+  await j.page.goto(`${j.url}/${fragment ? `#${fragment}` : ''}`);
+}
+
+/** Types into the Ionic field whose label or placeholder is `label`. */
+export async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).first().fill(value);
+}
+
+export async function tap(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: text, exact: true }).first().click();
+}
+
+/** Waits for a toast with exactly this text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLElement & { message?: string }).message === expected),
+    text,
+    { timeout: 10000 },
+  );
+}
+
+export async function expectHash(page: Page, fragment: string): Promise<void> {
+  await page.waitForFunction((f) => location.hash === `#${f}`, fragment, { timeout: 10000 });
+  expect(new URL(page.url()).hash).toBe(`#${fragment}`);
+}
+
+/** Signs in as the demo resident with the e-mail (or the CPF) and waits for home. */
+export async function signIn(j: JourneyPage, by: 'email' | 'cpf' = 'email'): Promise<void> {
+  const user = by === 'email' ? DEMO_RESIDENT.email : DEMO_RESIDENT.cpf.replace(/(\d{3})(\d{3})(\d{3})(\d{2})/, '$1.$2.$3-$4');
+  await typeInto(j.page, 'Email ou CPF', user);
+  await typeInto(j.page, 'Senha', DEMO_RESIDENT.password);
+  await tap(j.page, 'ENTRAR');
+  await expectHash(j.page, '/tabs/home');
+}

@@ -1,0 +1,82 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import { startPlatform, PROJECT_ROOT, type RunningPlatform } from '../simulator/platform';
+import { findChromium } from './chromium';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export interface Harness {
+  platform: RunningPlatform;
+  browser: Browser;
+  /** A new phone-sized page on a freshly reset platform. */
+  newPage(options?: { scenario?: string }): Promise<JourneyPage>;
+  close(): Promise<void>;
+}
+
+export interface JourneyPage {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** Console lines and page errors seen so far. */
+  console: string[];
+  errors: string[];
+}
+
+export async function startHarness(): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cidadao-e2e-'));
+  const platform = await startPlatform({ port: 0, dataDir, fresh: true, control: true, distDir: join(PROJECT_ROOT, 'dist') });
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
+  });
+  return {
+    platform,
+    browser,
+    async newPage(options = {}) {
+      await fetch(`${platform.url}/__plataforma/reset`, {
+        method: 'POST',
+        body: JSON.stringify({ scenario: options.scenario ?? 'demo' }),
+      });
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const journey: JourneyPage = { page, context, url: platform.url, console: [], errors: [] };
+      page.on('console', (m) => journey.console.push(`${m.type()}: ${m.text()}`));
+      page.on('pageerror', (e) => journey.errors.push(e.message));
+      return journey;
+    },
+    async close() {
+      await browser.close();
+      await platform.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Fails on serious or critical accessibility violations of what the page shows now. */
+export async function checkA11y(page: Page, where: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    const lines = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    throw new Error(`Acessibilidade em ${where}:\n${lines.join('\n')}`);
+  }
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  const dir = join(PROJECT_ROOT, 'test-results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name.replace(/[^\w-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+  return file;
+}

@@ -1,0 +1,89 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { PlatformContext } from './context';
+import { resetDatabase } from './db';
+import { fail, isObject, readJson } from './http';
+import { MODULES } from './modules/index';
+
+export interface PlatformAppOptions {
+  /** The built app to serve; omitted in service-only tests. */
+  distDir?: string;
+  /** Enables the test control endpoints (reset to a scenario, set the clock). */
+  control: boolean;
+  /** Settings the app is given, before the service addresses are pointed at this platform. */
+  settingsTemplate: Record<string, unknown>;
+  /** Lets tests pin the clock. */
+  setClock?(now: number | null): void;
+}
+
+/** The settings file the app reads, pointing every service at this platform's own origin. */
+export function platformSettings(template: Record<string, unknown>, origin: string): Record<string, unknown> {
+  return {
+    ...template,
+    urlSac: `${origin}/sac`,
+    urlLogin: `${origin}/conta`,
+    urlAddess: `${origin}/enderecos/graphql`,
+    urlViaCep: `${origin}/viacep`,
+    urlGeocode: `${origin}/geocode`,
+    mapProvider: 'local',
+  };
+}
+
+export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOptions): Hono {
+  const app = new Hono();
+  app.onError((error, c) => {
+    console.log('Erro na plataforma local:', error instanceof Error ? error.message : error);
+    return fail(c, 500, 'Erro interno do serviço.');
+  });
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Cache-Control', 'no-store');
+  });
+  // Photos travel as base64 inside JSON; nothing the app sends comes near this.
+  app.use('*', bodyLimit({ maxSize: 40 * 1024 * 1024, onError: (c) => fail(c, 413, 'Requisição grande demais.') }));
+
+  const account = new Hono();
+  const desk = new Hono();
+  const address = new Hono();
+  for (const module of MODULES) {
+    module.account?.(account, ctx);
+    module.desk?.(desk, ctx);
+    module.address?.(address, ctx);
+  }
+  account.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
+  desk.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
+  app.route('/conta', account);
+  app.route('/sac', desk);
+  app.route('/', address);
+
+  if (options.control) {
+    app.post('/__plataforma/reset', async (c) => {
+      const body = await readJson(c);
+      const scenario = isObject(body) && typeof body.scenario === 'string' ? body.scenario : 'demo';
+      ctx.scenario = scenario;
+      resetDatabase(ctx, MODULES);
+      return c.json({ ok: true, scenario });
+    });
+    app.post('/__plataforma/clock', async (c) => {
+      const body = await readJson(c);
+      const now = isObject(body) && typeof body.now === 'string' ? Date.parse(body.now) : NaN;
+      options.setClock?.(Number.isFinite(now) ? now : null);
+      return c.json({ ok: true });
+    });
+  }
+
+  app.get('/json/settings.json', (c) => c.json(platformSettings(options.settingsTemplate, new URL(c.req.url).origin)));
+
+  const dist = options.distDir;
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    app.get('/', (c) => c.html(index));
+    app.use('/*', serveStatic({ root: dist }));
+  }
+  app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
+  return app;
+}

@@ -1,0 +1,50 @@
+export const ACCOUNTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS municipios (
+  id_municipio TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  sigla_uf TEXT NOT NULL,
+  db TEXT,
+  usa_endereco_proprio INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  hash TEXT NOT NULL UNIQUE,
+  nome TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  cpf TEXT NOT NULL UNIQUE,
+  senha TEXT NOT NULL,
+  sexo TEXT,
+  data_nasc TEXT,
+  nome_mae TEXT,
+  celular TEXT,
+  telefone TEXT,
+  foto TEXT NOT NULL DEFAULT '',
+  cartao_cidadao TEXT,
+  id_municipio TEXT NOT NULL REFERENCES municipios(id_municipio),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_municipios (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  id_municipio TEXT NOT NULL REFERENCES municipios(id_municipio),
+  ord INTEGER NOT NULL,
+  PRIMARY KEY (user_id, id_municipio)
+);
+`;
+
+export interface UserRow {
+  id: string;
+  hash: string;
+  nome: string;
+  email: string;
+  cpf: string;
+  senha: string;
+  sexo: string | null;
+  data_nasc: string | null;
+  nome_mae: string | null;
+  celular: string | null;
+  telefone: string | null;
+  foto: string;
+  cartao_cidadao: string | null;
+  id_municipio: string;
+  created_at: number;
+}

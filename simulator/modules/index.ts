@@ -1,0 +1,6 @@
+import type { PlatformModule } from '../module';
+import { accountsModule } from './accounts/index';
+import { referenceModule } from './reference';
+
+/** Every service area of the platform, in the order their tables are created and seeded. */
+export const MODULES: readonly PlatformModule[] = [referenceModule, accountsModule];

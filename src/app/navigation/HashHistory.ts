@@ -1,0 +1,55 @@
+import type { Navigator } from './Navigator';
+import { buildFragment, routeDef } from './routes';
+
+interface HistoryEntryState {
+  cidadaoEpoch?: number;
+}
+
+/**
+ * Keeps the address bar's fragment in step with the navigator, both ways: entering a screen
+ * pushes (or, going back, replaces) a browser history entry; browser back, forward and typed
+ * fragments enter the route they name. Entries made before the last `cleanCache` (sign-out) lead
+ * nowhere: the app stays where it is.
+ */
+export class HashHistory {
+  constructor(
+    private readonly win: Window,
+    private readonly nav: Navigator,
+  ) {}
+
+  /** The fragment the app was opened with, e.g. "/tabs/home". */
+  initialFragment(): string {
+    return this.win.location.hash.replace(/^#/, '');
+  }
+
+  /** Called by the navigator after each entry. */
+  record(fragment: string, mode: 'push' | 'replace', epoch: number): void {
+    const state: HistoryEntryState = { cidadaoEpoch: epoch };
+    const url = '#' + fragment;
+    try {
+      if (mode === 'push' && this.win.location.hash !== url) this.win.history.pushState(state, '', url);
+      else this.win.history.replaceState(state, '', url);
+    } catch {
+      // history API refused (sandboxed frame): the fragment simply does not follow
+    }
+  }
+
+  listen(): void {
+    this.win.addEventListener('popstate', (event: PopStateEvent) => {
+      const state = (event.state ?? {}) as HistoryEntryState;
+      if (typeof state.cidadaoEpoch === 'number' && state.cidadaoEpoch !== this.nav.state.epoch) {
+        this.restore();
+        return;
+      }
+      // The browser already shows the fragment; replacing it records where the app really went
+      // (the sign-in screen, for a fragment that names no route or needs a session).
+      this.nav.navigateToFragment(this.win.location.hash, { history: 'replace' });
+    });
+  }
+
+  /** Puts the current screen's fragment back into the address bar. */
+  private restore(): void {
+    const current = this.nav.state.current;
+    if (current) this.record(buildFragment(routeDef(current.route), current.params), 'replace', this.nav.state.epoch);
+  }
+}

@@ -1,0 +1,80 @@
+import { createApp, markRaw, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './ui/theme.css';
+import { createAppContext } from './app/AppContext';
+import { BackHandlers } from './app/BackHandlers';
+import { loadShippedFiles } from './app/loadFiles';
+import { HashHistory } from './app/navigation/HashHistory';
+import { matchFragment } from './app/navigation/routes';
+import { SECRET_KEYS, SessionStore } from './app/SessionStore';
+import { onPlatformReady } from './app/startup';
+import { FetchTransport } from './platform/http';
+import { createPlatformAdapters } from './platform/index';
+import { ALL_ROUTES, loadScreen } from './screens/registry';
+import { createShellController } from './screens/shell';
+import AppRoot from './ui/AppRoot.vue';
+import StartupError from './ui/StartupError.vue';
+
+const STARTUP_ERROR =
+  'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
+
+async function boot(): Promise<void> {
+  const [files, platform] = await Promise.all([
+    // The shipped files are read from the app itself, never through the native HTTP stack.
+    loadShippedFiles(new FetchTransport()),
+    createPlatformAdapters(window, SECRET_KEYS),
+  ]);
+  if (!files) {
+    createApp(StartupError, { message: STARTUP_ERROR }).mount('#app');
+    return;
+  }
+  const session = await SessionStore.open(platform.storage);
+  // Vue's proxy behaves as the object it wraps; its unwrapped-ref type is not needed here.
+  const makeReactive = <T extends object>(value: T): T => reactive(value) as T;
+  const ctx = markRaw(
+    createAppContext({ settings: files.settings, config: files.config, session, platform, makeReactive }),
+  );
+
+  // Route table and tab shell.
+  const history = new HashHistory(window, ctx.nav);
+  const back = new BackHandlers();
+  ctx.nav.configure({
+    load: (route) => loadScreen(ctx, route),
+    markRaw,
+    guard: (def) => !def.signedIn || ctx.session.hasSession(),
+    createShell: () => createShellController(ctx),
+    onHistory: (fragment, mode, epoch) => history.record(fragment, mode, epoch),
+    log: (message, error) => ctx.log(message, error),
+  });
+  ctx.device.onBackButton(() => {
+    if (!back.handle() && !ctx.nav.goBack()) ctx.device.exitApp();
+  });
+
+  const app = createApp(AppRoot, { ctx });
+  app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
+  app.provide('backHandlers', back);
+  app.mount('#app');
+
+  // The configuration is in AppContext and both function sets are registered: enter the first
+  // route. A fragment naming a screen that stands on its own is honoured (a reload keeps the
+  // user where they were); anything else starts at the sign-in screen.
+  history.listen();
+  const deepLink = matchFragment(history.initialFragment());
+  if (deepLink && deepLink.def.deepLink && deepLink.def.name !== 'login') {
+    ctx.nav.navigate(deepLink.def.name, deepLink.params, { history: 'replace' });
+  } else {
+    ctx.nav.navigate('login', {}, { history: 'replace' });
+  }
+
+  void onPlatformReady(ctx);
+  const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+  const preload = () => void ctx.nav.preload(ALL_ROUTES);
+  if (idle) idle(preload);
+  else setTimeout(preload, 1500);
+}
+
+void boot();

@@ -1,0 +1,60 @@
+import type { Clock } from '../app/runtime';
+import type { Settings } from '../app/settings';
+
+/** The fixed timestamp of sign-in, follow, likes, discards and the profile photo. */
+export const FIXED_DATA_HORA = 1470904205;
+/** The fixed text timestamp of the survey answers. */
+export const SURVEY_DATA_HORA = '2016-06-20 08:20:23';
+
+/** The current time in whole seconds since 1970 (registration). */
+export function dataHoraSeconds(clock: Clock): number {
+  return Math.floor(clock.now() / 1000);
+}
+
+/** The current time as ISO 8601 in UTC with milliseconds and Z (request submission). */
+export function dataHoraIso(clock: Clock): string {
+  return new Date(clock.now()).toISOString();
+}
+
+type EnvelopeSettings = Pick<Settings, 'requestToken' | 'appId'>;
+
+/** `h`, `id_app`, `data`: the envelope of the calls that carry the request token. */
+export function envelopeWithH<T>(settings: EnvelopeSettings, data: T): { h: string; id_app: string; data: T } {
+  return { h: settings.requestToken, id_app: settings.appId, data };
+}
+
+/** `id_app`, `data`: the envelope of the calls without the request token. */
+export function envelope<T>(settings: EnvelopeSettings, data: T): { id_app: string; data: T } {
+  return { id_app: settings.appId, data };
+}
+
+/** Reads a reply's `success` as the services mean it: 1, as a number or as the text "1". */
+export function isSuccess(body: unknown): boolean {
+  const success = field(body, 'success');
+  return success === 1 || success === '1';
+}
+
+/** A member of a reply object, or undefined when the reply is not an object. */
+export function field(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** A member path such as ['data', 'hash'] of a reply. */
+export function path(value: unknown, ...keys: string[]): unknown {
+  let current = value;
+  for (const key of keys) current = field(current, key);
+  return current;
+}
+
+/** A list from a reply, or an empty list when the member is not one. */
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A text or number from a reply as text; undefined for anything else. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
