@@ -1,0 +1,27 @@
+import { inject, onBeforeUnmount, watch } from 'vue';
+import type { BackHandlers } from '../app/BackHandlers';
+
+/**
+ * Lets the Android back button close a popup or sheet first, while it is open.
+ * `isOpen` is read reactively; `close` is what the sheet's own close button does.
+ */
+export function useBackHandler(isOpen: () => boolean, close: () => void): void {
+  const handlers = inject<BackHandlers | null>('backHandlers', null);
+  let remove: (() => void) | null = null;
+  watch(
+    isOpen,
+    (open) => {
+      if (open && handlers && !remove) {
+        remove = handlers.push(() => {
+          close();
+          return true;
+        });
+      } else if (!open && remove) {
+        remove();
+        remove = null;
+      }
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => remove?.());
+}
