@@ -296,6 +296,10 @@ export class DenunciarController {
     if ((this.denuncia.cep ?? '').length >= 8 && (this.streets ?? []).length > 0) this.internalAddressModal = true;
   }
 
+  setSearch(text: string): void {
+    this.search = text;
+  }
+
   closeInternalAddress(): void {
     this.internalAddressModal = false;
   }

@@ -1,0 +1,51 @@
+import { canvasPngDataUrl } from './canvasPng';
+import type { Size } from './imageFit';
+import type { PngEncoder } from './imagePicker';
+import type { PngAnswer, PngJob } from './pngWorker';
+
+export interface PngEncoderOptions {
+  /** Bounds to fit images in; only where the picker cannot fit them itself (a browser's file picker). */
+  bounds?: Size;
+}
+
+/**
+ * Re-encodes in a worker with OffscreenCanvas where the web view has both, else on a canvas. A job
+ * the worker cannot do (an address it cannot fetch) is tried once more on the canvas.
+ */
+export function createPngEncoder(win: Window, options: PngEncoderOptions = {}): PngEncoder {
+  const canvas = (url: string) => canvasPngDataUrl(win.document, url, options.bounds);
+  const features = win as Window & { Worker?: unknown; OffscreenCanvas?: unknown };
+  if (typeof features.Worker !== 'function' || typeof features.OffscreenCanvas !== 'function') {
+    return { toPngDataUrl: canvas };
+  }
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<number, { resolve(dataUrl: string): void; reject(error: Error): void }>();
+  const start = (): Worker => {
+    const created = new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' });
+    created.addEventListener('message', (event: MessageEvent<PngAnswer>) => {
+      const answer = event.data;
+      const job = waiting.get(answer.id);
+      if (!job) return;
+      waiting.delete(answer.id);
+      if ('dataUrl' in answer) job.resolve(answer.dataUrl);
+      else job.reject(new Error(answer.error));
+    });
+    created.addEventListener('error', () => {
+      // A worker that cannot start fails every job it holds; later jobs get a new one.
+      for (const job of waiting.values()) job.reject(new Error('worker failed'));
+      waiting.clear();
+      worker = null;
+    });
+    return created;
+  };
+  const inWorker = (url: string) =>
+    new Promise<string>((resolve, reject) => {
+      worker ??= start();
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      const job: PngJob = options.bounds ? { id, url, bounds: options.bounds } : { id, url };
+      worker.postMessage(job);
+    });
+  return { toPngDataUrl: (url) => inWorker(url).catch(() => canvas(url)) };
+}
