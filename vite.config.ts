@@ -20,6 +20,16 @@ export default defineConfig({
       'firebase/messaging': fileURLToPath(new URL('./src/platform/stubs/firebaseMessaging.ts', import.meta.url)),
     },
   },
+  server: {
+    // In development the local city platform (npm run platform) answers the services and the
+    // settings; the proxy keeps the Host header, so the settings point back at this server.
+    proxy: Object.fromEntries(
+      ['/conta', '/sac', '/viacep', '/geocode', '/enderecos', '/json/settings.json'].map((path) => [
+        path,
+        { target: 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
