@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { splitIonicVue } from './build/splitIonicVue';
 
 export default defineConfig({
   base: './',
   plugins: [
+    splitIonicVue(),
     vue({
       template: {
         compilerOptions: {
@@ -40,7 +42,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's and ionicons' component modules only define elements when asked to, but their
         // packages do not say so; without this every component would ship with the first screen.
-        moduleSideEffects: (id: string) => !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:'),
       },
     },
   },
