@@ -21,7 +21,7 @@ const SCREENS: Record<RouteName, Loader> = {
   'tabs.campanha': () => import('./shared/pending'),
   'tabs.pesquisa': () => import('./shared/pending'),
   iniciaPesquisa: () => import('./shared/pending'),
-  'tabs.ajustes': () => import('./shared/pending'),
+  'tabs.ajustes': () => import('./accounts/ajustes'),
   'tabs.perfil': () => import('./shared/pending'),
 };
 
