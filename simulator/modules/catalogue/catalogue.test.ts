@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { menuIcon, NEUTRAL_ICON } from '../../../src/screens/requests/menuIcons';
 import { DEMO_RESIDENT, SCENARIO_NO_SERVICES } from '../../seed/demo';
-import { getJson, testPlatform } from '../../testPlatform';
+import { getJson, platformFixture } from '../../testing/platformFixture';
 
-const { app, ctx } = testPlatform();
+const { app, ctx } = platformFixture();
 const APP = ctx.identity.appId;
 const kinds = (hash: string, db: string, appId = APP) =>
   `/sac/PainelProtocolo/ExisteServicosPorTipo/${hash}/${db}/?id_app=${appId}&solicita_via_aplicativo=1`;
@@ -36,7 +36,7 @@ describe('services by request type', () => {
   });
 
   it('counts nothing in the scenario without services', async () => {
-    const platform = testPlatform(SCENARIO_NO_SERVICES);
+    const platform = platformFixture(SCENARIO_NO_SERVICES);
     const { body } = await getJson(platform.app, kinds(DEMO_RESIDENT.hash, 'serraazul'));
     platform.ctx.db.close();
     expect(body).toMatchObject({ data: { ouvidoria: 0, solicitacoes: 0 } });

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_CITY, DEMO_RESIDENT, OTHER_RESIDENT, SCENARIO_OWN_ADDRESSES } from '../../seed/demo';
-import { getJson, testPlatform } from '../../testPlatform';
+import { getJson, platformFixture } from '../../testing/platformFixture';
 
-const { app, ctx } = testPlatform();
+const { app, ctx } = platformFixture();
 const APP = ctx.identity.appId;
 const ana = DEMO_RESIDENT;
 afterAll(() => ctx.db.close());
@@ -50,7 +50,7 @@ describe('city list', () => {
     ['demo', 0],
     [SCENARIO_OWN_ADDRESSES, 1],
   ])('gives the demo city with its database and own-address flag in scenario %s', async (scenario, flag) => {
-    const platform = testPlatform(scenario);
+    const platform = platformFixture(scenario);
     const { body } = await getJson(platform.app, path(ana.hash, ana.id));
     platform.ctx.db.close();
     expect(body).toMatchObject({ success: 1, data: [{ db: 'serraazul', nome: 'Serra Azul do Norte', usa_endereco_proprio: flag }] });
