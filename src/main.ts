@@ -7,6 +7,7 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 import { createAppContext } from './app/AppContext';
 import { BackHandlers } from './app/BackHandlers';
+import { BarTopController } from './app/header/BarTopController';
 import { loadShippedFiles } from './app/loadFiles';
 import { HashHistory } from './app/navigation/HashHistory';
 import { matchFragment } from './app/navigation/routes';
@@ -48,6 +49,7 @@ async function boot(): Promise<void> {
     load: (route) => loadScreen(ctx, route),
     markRaw,
     guard: (def) => !def.signedIn || ctx.session.hasSession(),
+    createHeaderBar: () => new BarTopController(ctx),
     createShell: () => createShellController(ctx),
     onHistory: (fragment, mode, epoch) => history.record(fragment, mode, epoch),
     log: (message, error) => ctx.log(message, error),

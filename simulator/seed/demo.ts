@@ -78,3 +78,8 @@ export const OTHER_CITIES: ReadonlyArray<{ nome: string; sigla_uf: string }> = [
   { nome: 'Belém', sigla_uf: 'PA' },
   { nome: 'Manaus', sigla_uf: 'AM' },
 ];
+
+/** Scenario: the demo municipality keeps its own address base (the request form's internal-address mode). */
+export const SCENARIO_OWN_ADDRESSES = 'endereco-proprio';
+/** Scenario: the catalogue offers no active service of either request type. */
+export const SCENARIO_NO_SERVICES = 'sem-servicos';

@@ -10,7 +10,7 @@ const SCREENS: Record<RouteName, Loader> = {
   login: () => import('./accounts/login'),
   cadastroUm: () => import('./shared/pending'),
   cadastroDois: () => import('./shared/pending'),
-  'tabs.home': () => import('./shared/pending'),
+  'tabs.home': () => import('./requests/home'),
   'tabs.detalhes': () => import('./shared/pending'),
   'tabs.denunciar': () => import('./requests/denunciar'),
   'tabs.ouvidoria': () => import('./requests/ouvidoria'),
@@ -21,7 +21,7 @@ const SCREENS: Record<RouteName, Loader> = {
   'tabs.campanha': () => import('./shared/pending'),
   'tabs.pesquisa': () => import('./shared/pending'),
   iniciaPesquisa: () => import('./shared/pending'),
-  'tabs.ajustes': () => import('./shared/pending'),
+  'tabs.ajustes': () => import('./accounts/ajustes'),
   'tabs.perfil': () => import('./shared/pending'),
 };
 

@@ -115,11 +115,3 @@ describe('the geocoding stand-in', () => {
     expect(body).toEqual({ results: [], status: 'ZERO_RESULTS' });
   });
 });
-
-describe('the city keeping its own address base', () => {
-  it('is a demo situation of its own', () => {
-    const flag = (scenario: string) =>
-      (platformFixture(scenario).ctx.db.prepare("SELECT usa_endereco_proprio AS v FROM municipios WHERE db = 'serraazul'").get() as { v: number }).v;
-    expect([flag('demo'), flag('endereco-proprio')]).toEqual([0, 1]);
-  });
-});

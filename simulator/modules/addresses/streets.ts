@@ -98,10 +98,6 @@ export function seedStreets(ctx: PlatformContext): void {
       lng_ate: end.lng,
     });
   }
-  // A demo situation in which the city keeps its own address base: the form then asks it for the streets.
-  if (ctx.scenario === 'endereco-proprio') {
-    ctx.db.prepare('UPDATE municipios SET usa_endereco_proprio = 1 WHERE db = ?').run(DEMO_CITY.db);
-  }
 }
 
 export function streetsByCep(ctx: PlatformContext, db: string, cep: string, limit: number): StreetRow[] {
