@@ -49,6 +49,8 @@ export const CATALOGUE: readonly SeedTheme[] = [
         descricao: 'Sugestões',
         servicos: [{ descricao: 'Sugestão de melhoria em serviço público' }],
       },
+      // Offered by the catalogue, but no service files it through the app yet.
+      { descricao: 'Acesso à informação', servicos: [] },
     ],
   },
   {
@@ -160,8 +162,11 @@ export const CATALOGUE: readonly SeedTheme[] = [
             },
           },
           { descricao: 'Coleta de lixo não realizada', localizacao: true },
-          { descricao: 'Capina de terreno baldio', localizacao: true, ativo: false },
         ],
+      },
+      {
+        descricao: 'Terrenos baldios',
+        servicos: [{ descricao: 'Capina de terreno baldio', localizacao: true, ativo: false }],
       },
     ],
   },
