@@ -100,13 +100,16 @@ export function seedStreets(ctx: PlatformContext): void {
   }
 }
 
+const collator = new Intl.Collator('pt-BR');
+
+/** The streets of a postal code in alphabetical order; the general code lists the whole base, as a town's single code does. */
 export function streetsByCep(ctx: PlatformContext, db: string, cep: string, limit: number): StreetRow[] {
-  const sql =
+  const rows = (
     cep === CEP_GERAL
-      ? 'SELECT * FROM enderecos WHERE db = ? ORDER BY logradouro, numero_de LIMIT ?'
-      : 'SELECT * FROM enderecos WHERE db = ? AND cep = ? ORDER BY logradouro, numero_de LIMIT ?';
-  const args = cep === CEP_GERAL ? [db, limit] : [db, cep, limit];
-  return ctx.db.prepare(sql).all(...args) as StreetRow[];
+      ? ctx.db.prepare('SELECT * FROM enderecos WHERE db = ?').all(db)
+      : ctx.db.prepare('SELECT * FROM enderecos WHERE db = ? AND cep = ?').all(db, cep)
+  ) as StreetRow[];
+  return rows.sort((a, b) => collator.compare(a.logradouro, b.logradouro) || a.numero_de - b.numero_de).slice(0, limit);
 }
 
 export function allStreets(ctx: PlatformContext): StreetRow[] {
