@@ -22,7 +22,18 @@ export interface ImagePicker {
   pick(options: PickOptions): Promise<PickedImage[]>;
 }
 
-/** Decodes an image and re-encodes it as a PNG data URL at its own pixel size. */
+/** A re-encoded picture: its PNG data URL, and a short address to draw it from. */
+export interface EncodedPng {
+  dataUrl: string;
+  /**
+   * Where the page can load the same PNG from. Putting a data URL of several megabytes into the
+   * page costs the user-interface thread a long pause; a blob address does not.
+   */
+  previewUrl: string;
+  release(): void;
+}
+
+/** Decodes an image and re-encodes it as PNG at its own pixel size. */
 export interface PngEncoder {
-  toPngDataUrl(url: string): Promise<string>;
+  toPng(url: string): Promise<EncodedPng>;
 }

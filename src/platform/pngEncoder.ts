@@ -1,6 +1,6 @@
 import { canvasPngDataUrl } from './canvasPng';
 import type { Size } from './imageFit';
-import type { PngEncoder } from './imagePicker';
+import type { EncodedPng, PngEncoder } from './imagePicker';
 import type { PngAnswer, PngJob } from './pngWorker';
 
 export interface PngEncoderOptions {
@@ -13,14 +13,16 @@ export interface PngEncoderOptions {
  * the worker cannot do (an address it cannot fetch) is tried once more on the canvas.
  */
 export function createPngEncoder(win: Window, options: PngEncoderOptions = {}): PngEncoder {
-  const canvas = (url: string) => canvasPngDataUrl(win.document, url, options.bounds);
+  // Without a worker the picture is drawn from its data URL: there is no blob to point at.
+  const canvas = (url: string): Promise<EncodedPng> =>
+    canvasPngDataUrl(win.document, url, options.bounds).then((dataUrl) => ({ dataUrl, previewUrl: dataUrl, release: () => undefined }));
   const features = win as Window & { Worker?: unknown; OffscreenCanvas?: unknown };
   if (typeof features.Worker !== 'function' || typeof features.OffscreenCanvas !== 'function') {
-    return { toPngDataUrl: canvas };
+    return { toPng: canvas };
   }
   let worker: Worker | null = null;
   let nextId = 1;
-  const waiting = new Map<number, { resolve(dataUrl: string): void; reject(error: Error): void }>();
+  const waiting = new Map<number, { resolve(encoded: EncodedPng): void; reject(error: Error): void }>();
   const start = (): Worker => {
     const created = new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' });
     created.addEventListener('message', (event: MessageEvent<PngAnswer>) => {
@@ -28,7 +30,10 @@ export function createPngEncoder(win: Window, options: PngEncoderOptions = {}): 
       const job = waiting.get(answer.id);
       if (!job) return;
       waiting.delete(answer.id);
-      if ('dataUrl' in answer) job.resolve(answer.dataUrl);
+      if ('dataUrl' in answer) {
+        const previewUrl = URL.createObjectURL(answer.png);
+        job.resolve({ dataUrl: answer.dataUrl, previewUrl, release: () => URL.revokeObjectURL(previewUrl) });
+      }
       else job.reject(new Error(answer.error));
     });
     created.addEventListener('error', () => {
@@ -40,12 +45,12 @@ export function createPngEncoder(win: Window, options: PngEncoderOptions = {}): 
     return created;
   };
   const inWorker = (url: string) =>
-    new Promise<string>((resolve, reject) => {
+    new Promise<EncodedPng>((resolve, reject) => {
       worker ??= start();
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       const job: PngJob = options.bounds ? { id, url, bounds: options.bounds } : { id, url };
       worker.postMessage(job);
     });
-  return { toPngDataUrl: (url) => inWorker(url).catch(() => canvas(url)) };
+  return { toPng: (url) => inWorker(url).catch(() => canvas(url)) };
 }

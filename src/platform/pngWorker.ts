@@ -7,7 +7,7 @@ export interface PngJob {
   bounds?: Size;
 }
 
-export type PngAnswer = { id: number; dataUrl: string } | { id: number; error: string };
+export type PngAnswer = { id: number; dataUrl: string; png: Blob } | { id: number; error: string };
 
 function readAsDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -19,7 +19,7 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 }
 
 /** Decodes, draws and encodes off the user-interface thread, so a large photo never blocks the screen. */
-async function encode(job: PngJob): Promise<string> {
+async function encode(job: PngJob): Promise<{ dataUrl: string; png: Blob }> {
   const response = await fetch(job.url);
   if (!response.ok) throw new Error(`status ${response.status}`);
   const blob = await response.blob();
@@ -34,13 +34,14 @@ async function encode(job: PngJob): Promise<string> {
   if (!context) throw new Error('no 2d context');
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
-  return readAsDataUrl(await canvas.convertToBlob({ type: 'image/png' }));
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  return { dataUrl: await readAsDataUrl(png), png };
 }
 
 self.addEventListener('message', (event: MessageEvent<PngJob>) => {
   const job = event.data;
   encode(job).then(
-    (dataUrl) => self.postMessage({ id: job.id, dataUrl } satisfies PngAnswer),
+    ({ dataUrl, png }) => self.postMessage({ id: job.id, dataUrl, png } satisfies PngAnswer),
     (error: unknown) => self.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) } satisfies PngAnswer),
   );
 });

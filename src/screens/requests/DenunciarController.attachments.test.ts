@@ -17,6 +17,7 @@ describe('photos', () => {
     ]);
     expect(form.imagens).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => `data:image/png;base64,${n}`));
     expect(form.imagensSemHeader).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    expect(form.miniaturas).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => `blob:png-${n}`));
     expect(picker.released).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
   });
 
@@ -47,16 +48,17 @@ describe('photos', () => {
   });
 
   it('the preview opens on a thumbnail, changes inside the sheet and deletes what it shows', async () => {
-    const { form, picker } = await openForm('2');
+    const { form, picker, encoder } = await openForm('2');
     picker.next.push(['a', 'b', 'c']);
     form.getImage();
     await settle();
     form.selectedPiture(at(form.imagens, 0), 'first', 0);
     expect([form.imgSelectedModal, form.imgSelected]).toEqual([true, 'data:image/png;base64,a']);
     form.selectedPiture(at(form.imagens, 1), 'inside', 1);
-    expect([form.imgSelectedModal, form.imgSelected, form.indexSelectedImg]).toEqual([true, 'data:image/png;base64,b', 1]);
+    expect([form.imgSelectedModal, form.imgSelected, form.indexSelectedImg, form.previewUrl]).toEqual([true, 'data:image/png;base64,b', 1, 'blob:png-b']);
     form.removeImgFromSelection();
     expect([form.imagensSemHeader, form.imgSelected, form.indexSelectedImg, form.imgSelectedModal]).toEqual([['a', 'c'], '', 1, true]);
+    expect([form.miniaturas, form.previewUrl, encoder.releasedPreviews]).toEqual([['blob:png-a', 'blob:png-c'], '', ['b']]);
     // A second "Excluir" with nothing shown deletes nothing, not the photo that moved up.
     form.removeImgFromSelection();
     expect(form.imagensSemHeader).toEqual(['a', 'c']);
@@ -64,7 +66,7 @@ describe('photos', () => {
     form.removeImgFromSelection();
     form.selectedPiture(at(form.imagens, 0), 'inside', 0);
     form.removeImgFromSelection();
-    expect([form.imagens, form.imagensSemHeader]).toEqual([[], []]);
+    expect([form.imagens, form.imagensSemHeader, form.miniaturas]).toEqual([[], [], []]);
     form.closeImgPreview();
     expect(form.imgSelectedModal).toBe(false);
   });

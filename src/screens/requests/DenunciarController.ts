@@ -82,6 +82,8 @@ export class DenunciarController {
   search = '';
 
   imagens: string[] = [];
+  /** For each entry of `imagens`, a short address the screen draws the same picture from. */
+  miniaturas: string[] = [];
   imagensSemHeader: string[] = [];
   imgSelected = '';
   indexSelectedImg = 0;
@@ -92,6 +94,7 @@ export class DenunciarController {
   readonly mapView: MapViewFactory;
 
   private servicosSeq = 0;
+  private releases: Array<() => void> = [];
 
   constructor(
     private readonly ctx: DenunciarContext,
@@ -118,6 +121,7 @@ export class DenunciarController {
       });
     }
     this.imagens = [];
+    this.miniaturas = [];
     this.imagensSemHeader = [];
     this.denuncia = { privacidade: PRIVACIDADE_OPTIONS[1] };
   }
@@ -351,8 +355,10 @@ export class DenunciarController {
     this.platform.picker.pick({ ...PICK_OPTIONS }).then(
       (images) => {
         for (const image of images) {
-          this.convertImgToBase64URL(image.url, (dataUrl) => {
+          this.convertImgToBase64URL(image.url, (dataUrl, previewUrl, release) => {
             this.imagens.push(dataUrl);
+            this.miniaturas.push(previewUrl);
+            this.releases.push(release);
             this.imagensSemHeader.push(dataUrl.slice(dataUrl.indexOf('base64,') + 'base64,'.length));
           }).finally(() => image.release());
         }
@@ -361,10 +367,11 @@ export class DenunciarController {
     );
   }
 
-  convertImgToBase64URL(url: string, callback: (dataUrl: string) => void): Promise<void> {
-    return this.platform.encoder.toPngDataUrl(url).then(
-      (dataUrl) => {
-        if (dataUrl.startsWith('data:image/png;base64,')) callback(dataUrl);
+  convertImgToBase64URL(url: string, callback: (dataUrl: string, previewUrl: string, release: () => void) => void): Promise<void> {
+    return this.platform.encoder.toPng(url).then(
+      (png) => {
+        if (png.dataUrl.startsWith('data:image/png;base64,')) callback(png.dataUrl, png.previewUrl, png.release);
+        else png.release();
       },
       (error: unknown) => this.ctx.log('Imagem ilegível', error instanceof Error ? error.message : error),
     );
@@ -376,12 +383,20 @@ export class DenunciarController {
     if (type === 'first') this.imgSelectedModal = true;
   }
 
+  /** What the preview sheet draws: the chosen picture's short address; empty when nothing is shown. */
+  get previewUrl(): string {
+    return this.imgSelected === '' ? '' : (this.miniaturas[this.indexSelectedImg] ?? this.imgSelected);
+  }
+
   /** Deletes the image shown in the preview; with nothing shown there is nothing to delete. */
   removeImgFromSelection(): void {
     if (this.imgSelected === '') return;
     this.imgSelected = '';
-    this.imagens.splice(this.indexSelectedImg, 1);
-    this.imagensSemHeader.splice(this.indexSelectedImg, 1);
+    const index = this.indexSelectedImg;
+    this.imagens.splice(index, 1);
+    this.miniaturas.splice(index, 1);
+    this.imagensSemHeader.splice(index, 1);
+    for (const release of this.releases.splice(index, 1)) release();
   }
 
   closeImgPreview(): void {
@@ -427,6 +442,7 @@ export class DenunciarController {
   }
 
   onDestroy(): void {
+    for (const release of this.releases.splice(0)) release();
     this.infoServiceModal = false;
     this.internalAddressModal = false;
     this.imgSelectedModal = false;

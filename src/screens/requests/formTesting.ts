@@ -60,6 +60,8 @@ export interface FakeEncoder {
   /** When set, conversions wait until `finish(name)`. */
   manual: boolean;
   finish(name: string): void;
+  /** The pictures whose preview address was let go. */
+  releasedPreviews: string[];
 }
 
 export interface FormSetup {
@@ -76,6 +78,7 @@ export function fakePlatform(): { platform: DenunciarPlatform; picker: FakePicke
     broken: new Set(),
     manual: false,
     finish: (name) => waiting.get(name)?.(),
+    releasedPreviews: [],
   };
   const mapView: MapViewFactory = () => ({ show: () => undefined, destroy: () => undefined });
   const platform: DenunciarPlatform = {
@@ -90,10 +93,16 @@ export function fakePlatform(): { platform: DenunciarPlatform; picker: FakePicke
       },
     },
     encoder: {
-      toPngDataUrl(url) {
+      toPng(url) {
         const name = url.replace(/^blob:/, '');
         const result = () =>
-          encoder.broken.has(name) ? Promise.reject(new Error('undecodable')) : Promise.resolve(`data:image/png;base64,${name}`);
+          encoder.broken.has(name)
+            ? Promise.reject(new Error('undecodable'))
+            : Promise.resolve({
+                dataUrl: `data:image/png;base64,${name}`,
+                previewUrl: `blob:png-${name}`,
+                release: () => encoder.releasedPreviews.push(name),
+              });
         if (!encoder.manual) return result();
         return new Promise<void>((resolve) => waiting.set(name, resolve)).then(result);
       },
