@@ -78,3 +78,9 @@ export const OTHER_CITIES: ReadonlyArray<{ nome: string; sigla_uf: string }> = [
   { nome: 'Belém', sigla_uf: 'PA' },
   { nome: 'Manaus', sigla_uf: 'AM' },
 ];
+
+/** Numbers of demo protocols that a resident can look up (the other resident's, not followed by the demo resident). */
+export const DEMO_PROTOCOL_NUMBERS = {
+  entulho: '2026/000107',
+  vazamento: '2026/000108',
+};
