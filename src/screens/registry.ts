@@ -19,8 +19,8 @@ const SCREENS: Record<RouteName, Loader> = {
   'tabs.detalhesUnidos': () => import('./shared/pending'),
   'tabs.notificacoes': () => import('./notifications/notificacoes'),
   'tabs.campanha': () => import('./notifications/campanha'),
-  'tabs.pesquisa': () => import('./shared/pending'),
-  iniciaPesquisa: () => import('./shared/pending'),
+  'tabs.pesquisa': () => import('./notifications/pesquisa'),
+  iniciaPesquisa: () => import('./notifications/iniciaPesquisa'),
   'tabs.ajustes': () => import('./shared/pending'),
   'tabs.perfil': () => import('./shared/pending'),
 };
