@@ -14,7 +14,7 @@ import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
 import { FetchTransport } from './platform/http';
 import { createPlatformAdapters } from './platform/index';
-import { ALL_ROUTES, loadScreen } from './screens/registry';
+import { ALL_ROUTES, loadScreen, prefetchScreen } from './screens/registry';
 import { createShellController } from './screens/shell';
 import AppRoot from './ui/AppRoot.vue';
 import StartupError from './ui/StartupError.vue';
@@ -23,6 +23,8 @@ const STARTUP_ERROR =
   'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
 
 async function boot(): Promise<void> {
+  // The sign-in screen's code loads while the settings and configuration are read.
+  prefetchScreen('login');
   const [files, platform] = await Promise.all([
     // The shipped files are read from the app itself, never through the native HTTP stack.
     loadShippedFiles(new FetchTransport()),

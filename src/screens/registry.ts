@@ -29,4 +29,9 @@ export function loadScreen(ctx: AppContext, route: RouteName): Promise<ScreenMod
   return SCREENS[route]().then((module) => module.default(ctx));
 }
 
+/** Starts fetching a screen's code ahead of its first entry. */
+export function prefetchScreen(route: RouteName): void {
+  SCREENS[route]().catch(() => undefined);
+}
+
 export const ALL_ROUTES = Object.keys(SCREENS) as RouteName[];
