@@ -28,14 +28,14 @@ describe('the tab badge', () => {
     ctx.http.on('GET', CHECK, answer([pesquisa, campanha, outra]));
     const { shell, badge } = shellIn(ctx);
     expect(badge.value).toBe(0);
-    shell.start?.();
+    await shell.start?.();
     await settle();
     expect(badge.value).toBe(3);
 
     const none = createTestContext({ session: SESSION });
     none.http.on('GET', CHECK, answer([]));
     const empty = shellIn(none);
-    empty.shell.start?.();
+    await empty.shell.start?.();
     await settle();
     expect(empty.badge.value).toBe(0);
   });
@@ -44,7 +44,7 @@ describe('the tab badge', () => {
     const ctx = createTestContext({ session: SESSION });
     ctx.http.on('GET', CHECK, 'network-error');
     const { shell, badge } = shellIn(ctx);
-    shell.start?.();
+    await shell.start?.();
     await settle();
     expect(badge.value).toBe(0);
     expect(ctx.toasts).toEqual(['Não foi possível carregar suas notificações!']);
@@ -56,7 +56,7 @@ describe('the tab badge', () => {
     ctx.http.on('GET', CHECK, answer([pesquisa, campanha]));
     ctx.http.on('PUT', 'https://login.test/Survey/discard/u1', answer({}));
     const { shell, badge } = shellIn(ctx);
-    shell.start?.();
+    await shell.start?.();
     await settle();
 
     ctx.http.on('GET', CHECK, answer([campanha]));

@@ -1,6 +1,5 @@
 import type { AppContext } from '../app/AppContext';
 import type { ScreenController } from '../app/navigation/Navigator';
-import { NotificacoesController } from './notifications/NotificacoesController';
 
 export interface ShellController extends ScreenController {
   /** The count on the NOTIFICAÇÕES tab; hidden at 0. */
@@ -12,8 +11,12 @@ class TabShellController implements ShellController {
 
   constructor(private readonly ctx: AppContext) {}
 
-  /** Runs on the reactive shell, so the count it receives redraws the tab bar. */
-  start(): void {
+  /**
+   * Runs on the reactive shell, so the count received redraws the tab bar. The notifications
+   * code is fetched here, after sign-in, rather than with the sign-in screen.
+   */
+  async start(): Promise<void> {
+    const { NotificacoesController } = await import('./notifications/NotificacoesController');
     new NotificacoesController(this.ctx, this).start();
   }
 }
