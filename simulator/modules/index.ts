@@ -1,6 +1,7 @@
 import type { PlatformModule } from '../module';
 import { accountsModule } from './accounts/index';
+import { notificationsModule } from './notifications/index';
 import { referenceModule } from './reference';
 
 /** Every service area of the platform, in the order their tables are created and seeded. */
-export const MODULES: readonly PlatformModule[] = [referenceModule, accountsModule];
+export const MODULES: readonly PlatformModule[] = [referenceModule, accountsModule, notificationsModule];
