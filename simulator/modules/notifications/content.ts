@@ -3,7 +3,7 @@ import { calendarPicture, posterPicture } from './pictures';
 /** The demo campaign's page: headings, paragraphs, emphasis, lists, pictures and links. */
 export function campaignContent(): string {
   return [
-    '<h2>Vacinação contra a gripe</h2>',
+    '<h2>Proteja-se neste inverno</h2>',
     '<p>A <strong>Prefeitura de Serra Azul do Norte</strong> convida os moradores a se vacinarem contra a gripe. ',
     'A vacina é <em>gratuita</em> e está disponível em todas as unidades básicas de saúde.</p>',
     `<p><img src="${posterPicture()}" alt="Cartaz da campanha: céu azul, sol e colinas verdes"></p>`,
