@@ -15,9 +15,8 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   const { page } = j;
   await openApp(j);
   await signIn(j);
-  await page.evaluate(() => localStorage.setItem('cidadao.db', 'serraazul'));
-  await page.reload();
-  await expectHash(page, '/tabs/home');
+  // Home stores the municipality's database name once it has the user's data.
+  await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
 
   await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
   await expectHash(page, '/tabs/acompanhe');

@@ -93,9 +93,14 @@ export function listRoutes(app: Hono, ctx: PlatformContext): void {
     if (refused) return refused;
     const user = checkUser(c, ctx, c.req.param('db'), c.req.param('id_usuario'));
     if (!user.ok) return user.response;
+    // The services of the requested type that the municipality's protocols were filed for.
+    const tipo = /^\d+$/.test(c.req.query('tipo') ?? '') ? Number(c.req.query('tipo')) : null;
     const rows = ctx.db
-      .prepare('SELECT servico_id AS id_servico, min(servico) AS descricao FROM protocolos WHERE db = ? GROUP BY servico_id ORDER BY descricao')
-      .all(c.req.param('db'));
+      .prepare(
+        `SELECT servico_id AS id_servico, min(servico) AS descricao FROM protocolos
+         WHERE db = ? AND (? IS NULL OR tipo = ?) GROUP BY servico_id ORDER BY descricao`,
+      )
+      .all(c.req.param('db'), tipo, tipo);
     return ok(c, rows);
   });
 

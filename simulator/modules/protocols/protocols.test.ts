@@ -18,6 +18,8 @@ const ANA = DEMO_RESIDENT;
 const JOAO = OTHER_RESIDENT;
 const NOW = Date.parse('2026-05-20T15:00:00Z');
 const id = (key: string) => seedId(`protocolo:${key}`);
+const catalogueId = (descricao: string) =>
+  (ctx.db.prepare('SELECT id FROM servicos WHERE descricao = ?').get(descricao) as { id: string }).id;
 
 let ctx: PlatformContext;
 let app: Hono;
@@ -89,20 +91,23 @@ describe('the follow-up list', () => {
     ['the full number of a protocol not followed', `&numero=${encodeURIComponent(DEMO_PROTOCOL_NUMBERS.entulho)}`, ['entulho']],
     ['a part of a number not followed', '&numero=000107', []],
     ['a status', '&status=3', ['poste']],
-    ['a service', `&id_servico=${seedId('servico:poda-de-arvore')}`, ['poda']],
+    ['a service of the catalogue', '&id_servico=:poda', ['poda']],
     ['a date range', '&data_inicio=2026-04-10&data_fim=2026-05-15', ['poda', 'buraco']],
     ['the oldest first', '&ordernar_por=2&check=false', ['poste', 'buraco', 'poda', 'elogio']],
     ['only the own protocols', '&somente_minha=1', ['elogio', 'buraco', 'poste']],
     ['only the own protocols by card', `&somente_minha=1&cartao_cidadao=${ANA.cartao_cidadao}&status=4`, []],
   ])('filters by %s', async (_, query, keys) => {
-    const reply = await list(ANA.id, query);
+    const reply = await list(ANA.id, query.replace(':poda', catalogueId('Poda de árvore')));
     expect(reply.status).toBe(200);
     expect(numbers(reply)).toEqual(keys.map(numberOf));
   });
 
   it('serves the subjects and statuses of the filter', async () => {
     const subjects = await call('GET', `/sac/Info/subjects/1/${DB}/${ANA.id}?id_app=${app_()}&tipo=2`);
-    expect(subjects.body.data).toContainEqual({ id_servico: seedId('servico:poda-de-arvore'), descricao: 'Poda de árvore' });
+    const names = (subjects.body.data as Array<{ descricao: string }>).map((s) => s.descricao);
+    expect(names).toContain('Poda de árvore');
+    expect(names).not.toContain('Elogio a servidor');
+    expect(subjects.body.data).toContainEqual({ id_servico: catalogueId('Poda de árvore'), descricao: 'Poda de árvore' });
     const statuses = await call('GET', `/sac/Info/statusRequest/${DB}/${ANA.id}?id_app=${app_()}`);
     expect(statuses.body.data).toContainEqual({ id_status: 2, descricao: 'Em Andamento' });
   });
@@ -201,7 +206,7 @@ describe('insertProtocol', () => {
       db: DB,
       id_usuario: ANA.id,
       tipo: 2,
-      id_servico: seedId('servico:tapa-buraco'),
+      id_servico: catalogueId('Tapa-buraco'),
       servico: 'Tapa-buraco',
       mensagem: 'Outro buraco',
       endereco: { logradouro: 'Rua Nova', numero: '1', bairro: 'Centro' },

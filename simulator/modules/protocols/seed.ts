@@ -12,7 +12,7 @@ interface DemoProtocol {
   seq: number;
   numero?: string;
   tipo: number;
-  servico: [id: string, descricao: string];
+  servico: string;
   requerente: { id: string; nome: string } | string;
   mensagem: string;
   endereco: [logradouro: string, numero: string, bairro: string] | null;
@@ -28,14 +28,24 @@ interface DemoProtocol {
   neighbours?: [likes: number, dislikes: number];
 }
 
+/** The services of the demo protocols, by the catalogue's descriptions. */
 const SERVICOS = {
-  buraco: [seedId('servico:tapa-buraco'), 'Tapa-buraco'],
-  iluminacao: [seedId('servico:iluminacao-publica'), 'Iluminação pública'],
-  poda: [seedId('servico:poda-de-arvore'), 'Poda de árvore'],
-  entulho: [seedId('servico:remocao-de-entulho'), 'Remoção de entulho'],
-  agua: [seedId('servico:vazamento-de-agua'), 'Vazamento de água'],
-  elogio: [seedId('servico:elogio'), 'Elogio'],
-} as const satisfies Record<string, [string, string]>;
+  buraco: 'Tapa-buraco',
+  iluminacao: 'Troca de lâmpada queimada',
+  poda: 'Poda de árvore',
+  entulho: 'Recolhimento de entulho',
+  agua: 'Vazamento de água',
+  elogio: 'Elogio a servidor',
+} as const;
+
+/** The catalogue's id of a service, so that a protocol names the service it was filed for. */
+function serviceId(ctx: PlatformContext, descricao: string): string {
+  const catalogue = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'servicos'").get();
+  const row = catalogue
+    ? (ctx.db.prepare('SELECT id FROM servicos WHERE descricao = ? ORDER BY id LIMIT 1').get(descricao) as { id: string } | undefined)
+    : undefined;
+  return row?.id ?? seedId(`servico:${descricao}`);
+}
 
 const media = (file: string) => `${DEMO_MEDIA_PATH}/${file}`;
 const ana = { id: DEMO_RESIDENT.id, nome: DEMO_RESIDENT.nome };
@@ -204,8 +214,8 @@ export function seedProtocols(ctx: PlatformContext): void {
         seq: p.seq,
         numero: p.numero,
         tipo: p.tipo,
-        servico_id: p.servico[0],
-        servico: p.servico[1],
+        servico_id: serviceId(ctx, p.servico),
+        servico: p.servico,
         requerente_id: requerente.id,
         requerente_nome: requerente.nome,
         mensagem: p.mensagem,

@@ -3,11 +3,6 @@ export function isVideo(url: unknown): boolean {
   return typeof url === 'string' && (url.includes('.mp4') || url.includes('.avi') || url.includes('.mov'));
 }
 
-/** An attachment address as the video player's source. */
-export function trusted(url: unknown): string {
-  return typeof url === 'string' ? url : '';
-}
-
 /** The attachments of a record, in display order; entries that are not texts are dropped. */
 export function attachments(anexos: unknown): string[] {
   return Array.isArray(anexos) ? anexos.filter((a): a is string => typeof a === 'string') : [];
