@@ -33,6 +33,15 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await tap(page, 'Data Inicio');
   await page.locator('ion-datetime').waitFor();
   await checkA11y(page, 'calendário');
+  await tap(page, 'Hoje');
+  await page.locator('ion-datetime').waitFor({ state: 'detached' });
+  const [day, month, year] = new Date().toLocaleDateString('pt-BR', { timeZone: 'America/Sao_Paulo' }).split('/');
+  await page.getByRole('button', { name: `${day}-${month}-${year}` }).waitFor();
+  await tap(page, 'LIMPAR FILTROS');
+  await page.getByRole('button', { name: 'Data Inicio' }).waitFor();
+  // The end calendar still knows the start day chosen before the filters were cleared.
+  await tap(page, 'Data Fim');
+  await page.locator('ion-datetime').waitFor();
   await tap(page, 'Fechar');
   await page.locator('ion-datetime').waitFor({ state: 'detached' });
   await typeInto(page, 'Nº do Protocolo', ` ${DEMO_PROTOCOL_NUMBERS.entulho} `);
