@@ -95,3 +95,9 @@ export const DEMO_SURVEY = {
     'Deixe sua sugestão para a prefeitura',
   ],
 };
+
+/** Numbers of demo protocols that a resident can look up (the other resident's, not followed by the demo resident). */
+export const DEMO_PROTOCOL_NUMBERS = {
+  entulho: '2026/000107',
+  vazamento: '2026/000108',
+};
