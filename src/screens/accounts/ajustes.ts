@@ -1,11 +1,6 @@
-import type { ScreenController } from '../../app/navigation/Navigator';
 import type { ScreenFactory } from '../ScreenModule';
 import { AjustesController } from './AjustesController';
 import AjustesScreen from './AjustesScreen.vue';
 
-const factory: ScreenFactory = (ctx) => ({
-  // The settings screen needs none of the navigator's hooks.
-  create: () => new AjustesController(ctx) as ScreenController,
-  view: AjustesScreen,
-});
+const factory: ScreenFactory = (ctx) => ({ create: () => new AjustesController(ctx), view: AjustesScreen });
 export default factory;

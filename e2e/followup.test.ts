@@ -1,0 +1,97 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedId } from '../simulator/ids';
+import { DEMO_PROTOCOL_NUMBERS } from '../simulator/seed/demo';
+import { expectHash, openApp, signIn, tap, typeInto } from './actions';
+import { checkA11y } from './harness';
+import { useHarness } from './journey';
+
+const { journey } = useHarness();
+
+const cards = (page: Page) => page.locator('ion-card');
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+
+journey('follow-up: filter by number, like and dislike, follow, and open a joined request', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  // Home stores the municipality's database name once it has the user's data.
+  await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
+
+  await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
+  await expectHash(page, '/tabs/acompanhe');
+  const joinedTitle = page.getByRole('button', { name: 'Publicações unidas (2)' });
+  await joinedTitle.click();
+  await page.getByText('MARCOS VIEIRA').waitFor();
+  await checkA11y(page, 'acompanhe');
+  expect(await cards(page).count()).toBe(4);
+
+  await tap(page, 'FILTRAR');
+  await expectHash(page, '/tabs/filtros');
+  await page.getByText('Somente meus Protocolos').waitFor();
+  await checkA11y(page, 'filtros');
+  await tap(page, 'Data Inicio');
+  await page.locator('ion-datetime').waitFor();
+  await checkA11y(page, 'calendário');
+  await tap(page, 'Hoje');
+  await page.locator('ion-datetime').waitFor({ state: 'detached' });
+  const [day, month, year] = new Date().toLocaleDateString('pt-BR', { timeZone: 'America/Sao_Paulo' }).split('/');
+  await page.getByRole('button', { name: `${day}-${month}-${year}` }).waitFor();
+  await tap(page, 'LIMPAR FILTROS');
+  await page.getByRole('button', { name: 'Data Inicio' }).waitFor();
+  // The end calendar still knows the start day chosen before the filters were cleared.
+  await tap(page, 'Data Fim');
+  await page.locator('ion-datetime').waitFor();
+  await tap(page, 'Fechar');
+  await page.locator('ion-datetime').waitFor({ state: 'detached' });
+  await typeInto(page, 'Nº do Protocolo', ` ${DEMO_PROTOCOL_NUMBERS.entulho} `);
+  await tap(page, 'FILTRAR RESULTADOS');
+  await expectHash(page, '/tabs/acompanhe');
+  await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
+  expect(await cards(page).count()).toBe(1);
+
+  await tap(page, 'VER PUBLICAÇÃO');
+  await expectHash(page, '/tabs/detalhes');
+  await page.getByText('Protocolo registrado pelo cidadão').waitFor();
+  await checkA11y(page, 'detalhes');
+  // The counts shown are the ones the service answers with.
+  await page.getByRole('button', { name: 'Gostei (4)' }).click();
+  await page.getByRole('button', { name: 'Gostei (5)', pressed: true }).waitFor();
+  await page.getByRole('button', { name: 'Não gostei (2)' }).click();
+  await page.getByRole('button', { name: 'Não gostei (3)', pressed: true }).waitFor();
+  await page.getByRole('button', { name: 'Gostei (4)', pressed: false }).waitFor();
+
+  await page.getByRole('button', { name: 'Ampliar foto 1' }).click();
+  const closeImage = page.getByRole('button', { name: 'Fechar foto ampliada' });
+  await closeImage.waitFor();
+  await checkA11y(page, 'foto ampliada');
+  await closeImage.click();
+  await closeImage.waitFor({ state: 'hidden' });
+
+  await page.getByRole('button', { name: 'Opções da publicação' }).click();
+  const followItem = page.getByText('Acompanhar esta publicação');
+  await followItem.waitFor();
+  await checkA11y(page, 'opções da publicação');
+  await followItem.click();
+  await expectHash(page, '/tabs/acompanhe');
+
+  await tap(page, 'FILTRAR');
+  await tap(page, 'LIMPAR FILTROS');
+  await tap(page, 'VOLTAR');
+  await expectHash(page, '/tabs/acompanhe');
+  await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
+  expect(await cards(page).count()).toBe(5);
+
+  await card(page, 'Publicações unidas (2)').getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+  await expectHash(page, '/tabs/detalhes');
+  await page.getByRole('heading', { name: 'Publicações Unidas (2)' }).waitFor();
+  expect(await page.locator('video source').first().getAttribute('type')).toBe('video/mp4');
+  await page.locator('ion-item', { hasText: 'Buraco na Rua das Acácias em frente ao número 220.' }).click();
+  await expectHash(page, `/tabs/detalhesUnidos/${seedId('protocolo:buraco-marcos')}`);
+  await page.getByText('Rua das Acácias, 220 - Jardim Primavera').waitFor();
+  await page.getByText('Marcos Vieira').waitFor();
+  await checkA11y(page, 'publicação unida');
+  await tap(page, 'Voltar');
+  await expectHash(page, '/tabs/acompanhe');
+  await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
+});

@@ -1,0 +1,28 @@
+import type { PlatformModule } from '../../module';
+import { detailRoutes } from './detailRoutes';
+import { listRoutes } from './listRoutes';
+import { mediaRoutes } from './mediaRoutes';
+import { reactionLookupRoute, reactionRoutes } from './reactionRoutes';
+import { registerProtocolFiles } from './reference';
+import { PROTOCOLS_SCHEMA } from './schema';
+import { seedProtocols } from './seed';
+
+export { insertProtocol, type FiledProtocol, type NewProtocol } from './store';
+
+registerProtocolFiles();
+
+/** Protocols: the follow-up list and its filters, history, joined requests, reactions and following. */
+export const protocolsModule: PlatformModule = {
+  name: 'protocols',
+  schema: PROTOCOLS_SCHEMA,
+  seed: seedProtocols,
+  desk(app, ctx) {
+    listRoutes(app, ctx);
+    detailRoutes(app, ctx);
+    reactionRoutes(app, ctx);
+    mediaRoutes(app);
+  },
+  account(app, ctx) {
+    reactionLookupRoute(app, ctx);
+  },
+};

@@ -1,0 +1,72 @@
+import type { PlatformContext } from '../../context';
+import { statusLabel } from './reference';
+import type { ProtocolRow } from './schema';
+
+/** A stored attachment path as an address the app can load: paths are below the desk service. */
+export function mediaUrl(deskBase: string, stored: string): string {
+  return /^https?:\/\//i.test(stored) ? stored : `${deskBase}/${stored.replace(/^\/+/, '')}`;
+}
+
+export function protocolById(ctx: PlatformContext, db: string, id: string): ProtocolRow | undefined {
+  return ctx.db.prepare('SELECT * FROM protocolos WHERE id = ? AND db = ?').get(id, db) as ProtocolRow | undefined;
+}
+
+/** The location line: street, number and district; ",  - " for a request without an address. */
+export function location(row: ProtocolRow): string {
+  return `${row.logradouro}, ${row.numero_endereco} - ${row.bairro}`;
+}
+
+export function requester(ctx: PlatformContext, row: ProtocolRow): { nome: string; foto: string } {
+  if (!row.requerente_id) return { nome: row.requerente_nome, foto: '' };
+  const user = ctx.db.prepare('SELECT nome, foto FROM users WHERE id = ?').get(row.requerente_id) as
+    | { nome: string; foto: string }
+    | undefined;
+  return user ?? { nome: row.requerente_nome, foto: '' };
+}
+
+export function counts(ctx: PlatformContext, id: string): { qtd_gostei: number; qtd_nao_gostei: number } {
+  const row = ctx.db
+    .prepare(
+      `SELECT coalesce(sum(tipo = 1), 0) AS qtd_gostei, coalesce(sum(tipo = 2), 0) AS qtd_nao_gostei
+       FROM protocolo_reacoes WHERE protocolo_id = ?`,
+    )
+    .get(id) as { qtd_gostei: number; qtd_nao_gostei: number };
+  return { qtd_gostei: row.qtd_gostei, qtd_nao_gostei: row.qtd_nao_gostei };
+}
+
+function joined(ctx: PlatformContext, row: ProtocolRow) {
+  const children = ctx.db
+    .prepare('SELECT * FROM protocolos WHERE unido_a = ? ORDER BY data_hora, seq')
+    .all(row.id) as ProtocolRow[];
+  return children.map((child) => ({
+    id_protocolo: child.id,
+    requerente: { nome: requester(ctx, child).nome },
+    data_hora_protocolo: child.data_hora,
+    titulo: `${child.numero} - ${child.servico}`,
+    descricao: child.mensagem,
+  }));
+}
+
+/** The follow-up list's record of a protocol. */
+export function summary(ctx: PlatformContext, row: ProtocolRow, deskBase: string) {
+  const anexos = ctx.db
+    .prepare('SELECT url FROM protocolo_anexos WHERE protocolo_id = ? ORDER BY ordem')
+    .all(row.id) as Array<{ url: string }>;
+  const unidos = joined(ctx, row);
+  const person = requester(ctx, row);
+  return {
+    id_protocolo: row.id,
+    numero: row.numero,
+    localizacao: location(row),
+    servico: row.servico,
+    status: statusLabel(row.status_id) || null,
+    nome: person.nome,
+    foto: person.foto,
+    data_hora: row.data_hora,
+    publicacao: row.mensagem,
+    anexos: anexos.map((a) => mediaUrl(deskBase, a.url)),
+    ...counts(ctx, row.id),
+    qtd_unidos: unidos.length,
+    unidos,
+  };
+}
