@@ -5,6 +5,7 @@ import { catalogueModule } from './catalogue/index';
 import { notificationsModule } from './notifications/index';
 import { protocolsModule } from './protocols/index';
 import { referenceModule } from './reference';
+import { requestsModule } from './requests/index';
 import { userDataModule } from './userData/index';
 
 /** Every service area of the platform, in the order their tables are created and seeded. */
@@ -16,4 +17,5 @@ export const MODULES: readonly PlatformModule[] = [
   notificationsModule,
   protocolsModule,
   addressesModule,
+  requestsModule,
 ];

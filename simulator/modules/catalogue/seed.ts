@@ -188,6 +188,19 @@ export const CATALOGUE: readonly SeedTheme[] = [
           },
         ],
       },
+      {
+        descricao: 'Educação ambiental',
+        servicos: [
+          {
+            descricao: 'Palestra de educação ambiental',
+            msg_padrao: 'Informe a escola ou a associação, o público esperado e as datas possíveis.',
+            orientacao: {
+              o_que_e_o_servico: '<p>Visita de técnicos da Secretaria de Meio Ambiente a escolas e associações de bairro.</p>',
+              requisitos_solicitacao: '<p>Turmas de pelo menos 15 pessoas.</p>',
+            },
+          },
+        ],
+      },
     ],
   },
 ];
