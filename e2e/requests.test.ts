@@ -102,9 +102,20 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await tap(page, 'ENVIAR');
   await expectToast(page, 'Protocolo enviado com sucesso!');
   await expectHash(page, '/tabs/home');
+
+  await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
+  const filed = page.locator('ion-card').filter({ hasText: 'Esperei quatro horas para ser atendida na UBS do Centro.' });
+  await filed.waitFor();
+  await filed.getByText('Em Andamento').waitFor();
+  await filed.getByText('Reclamação sobre Unidade Básica de Saúde').first().waitFor();
+  await filed.getByText(/Rua Direita, 45 - Centro/i).waitFor();
+  await filed.getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+  await expectHash(page, '/tabs/detalhes');
+  await page.getByText('Protocolo registrado pelo cidadão').waitFor();
 });
 
-journey('a request for action has no category, and a subject without services is told', async (j) => {
+journey('a request for action has no category, tells a subject without services, checks the address and is filed', async (j) => {
   const { page } = j;
   await openApp(j);
   await signIn(j);
@@ -123,7 +134,18 @@ journey('a request for action has no category, and a subject without services is
   await checkA11y(page, 'solicitação de serviço');
   await tap(page, 'ENVIAR');
   await expectToast(page, 'Preencha o Cep!');
-  await tap(page, 'CANCELAR');
+
+  await choose(page, 'Tema', 'Meio Ambiente');
+  await choose(page, 'Assunto', 'Educação ambiental');
+  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Palestra' }).waitFor({ state: 'attached' });
+  await choose(page, 'Serviço', 'Palestra de educação ambiental');
+  await expect(page.getByLabel('Cep', { exact: true }).count()).resolves.toBe(0);
+  await expect(page.getByPlaceholder('Descreva sua solicitação').inputValue()).resolves.toBe(
+    'Informe a escola ou a associação, o público esperado e as datas possíveis.',
+  );
+  await page.getByPlaceholder('Descreva sua solicitação').fill('Escola Municipal Padre Ângelo, 60 alunos, em março.');
+  await tap(page, 'ENVIAR');
+  await expectToast(page, 'Protocolo enviado com sucesso!');
   await expectHash(page, '/tabs/home');
 });
 
@@ -158,5 +180,8 @@ journey('with the city’s own address base, a street is chosen by postal code a
   await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   await map.getByText(/^Rua São José, \d+ - Vila Nova, Serra Azul do Norte - MG, 39485-030, Brasil$/).waitFor();
+  await expect(page.getByLabel('Logradouro', { exact: true }).first().inputValue()).resolves.toBe('Rua São José - Vila Nova');
   await checkA11y(page, 'endereço no mapa');
+  await tap(page, 'CANCELAR');
+  await expectHash(page, '/tabs/home');
 }, { scenario: SCENARIO_OWN_ADDRESSES });
