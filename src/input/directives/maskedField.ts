@@ -95,7 +95,7 @@ export function maskDirective<O>(def: MaskDefinition<O>): ObjectDirective<Masked
   return {
     mounted(el, binding, vnode) {
       if (def.maxLength !== null) el.maxlength = def.maxLength;
-      const listeners: Array<[string, EventListener]> = [];
+      const listeners: Array<[string, EventListener, boolean]> = [];
       const state: FieldState<O> = {
         options: binding.value,
         shown: null,
@@ -104,13 +104,13 @@ export function maskDirective<O>(def: MaskDefinition<O>): ObjectDirective<Masked
         armed: false,
         timer: null,
         detach: () => {
-          for (const [name, listener] of listeners) el.removeEventListener(name, listener);
+          for (const [name, listener, capture] of listeners) el.removeEventListener(name, listener, capture);
           if (state.timer !== null) clearTimeout(state.timer);
         },
       };
-      const listen = (name: string, listener: () => void) => {
-        listeners.push([name, listener]);
-        el.addEventListener(name, listener);
+      const listen = (name: string, listener: () => void, capture = false) => {
+        listeners.push([name, listener, capture]);
+        el.addEventListener(name, listener, capture);
       };
       listen('ionInput', () => {
         if (state.writing) return;
@@ -118,7 +118,8 @@ export function maskDirective<O>(def: MaskDefinition<O>): ObjectDirective<Masked
         state.bound = currentText(el) ?? state.bound;
         if (def.schedule === 'edits') pass(el, state, def);
       });
-      listen('keyup', () => pass(el, state, def));
+      // Before the screen's own key handlers, so that they read the masked text.
+      listen('keyup', () => pass(el, state, def), true);
       fields.set(el, state as FieldState<unknown>);
       if (def.schedule === 'edits') {
         pass(el, state, def);
