@@ -30,6 +30,8 @@ export default tseslint.config(
       },
     },
     rules: {
+      // TypeScript checks names itself, DOM types included.
+      'no-undef': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',

@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { splitIonicVue } from './build/splitIonicVue';
 
 export default defineConfig({
   base: './',
   plugins: [
+    splitIonicVue(),
     vue({
       template: {
         compilerOptions: {
@@ -20,6 +22,16 @@ export default defineConfig({
       'firebase/messaging': fileURLToPath(new URL('./src/platform/stubs/firebaseMessaging.ts', import.meta.url)),
     },
   },
+  server: {
+    // In development the local city platform (npm run platform) answers the services and the
+    // settings; the proxy keeps the Host header, so the settings point back at this server.
+    proxy: Object.fromEntries(
+      ['/conta', '/sac', '/viacep', '/geocode', '/enderecos', '/json/settings.json'].map((path) => [
+        path,
+        { target: 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -30,7 +42,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's and ionicons' component modules only define elements when asked to, but their
         // packages do not say so; without this every component would ship with the first screen.
-        moduleSideEffects: (id: string) => !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:'),
       },
     },
   },

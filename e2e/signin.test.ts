@@ -33,3 +33,19 @@ journey('a wrong password is refused and nothing is stored', async (j) => {
   const stored = await j.page.evaluate(() => Object.keys(localStorage));
   expect(stored.filter((k) => k.endsWith('HashUsuario') || k.endsWith('id_usuario'))).toEqual([]);
 });
+
+journey(
+  'without its configuration file the app says so and sends nothing',
+  async (j) => {
+    const calls: string[] = [];
+    j.page.on('request', (r) => {
+      if (/\/(conta|sac)\//.test(r.url())) calls.push(r.url());
+    });
+    await openApp(j);
+    await j.page.getByRole('heading', { name: 'Aplicativo indisponível' }).waitFor();
+    await j.page.getByText('Não foi possível carregar a configuração do município.', { exact: false }).waitFor();
+    await checkA11y(j.page, 'aplicativo indisponível');
+    expect(calls).toEqual([]);
+  },
+  { scenario: 'sem-configuracao' },
+);

@@ -77,6 +77,11 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
   }
 
   app.get('/json/settings.json', (c) => c.json(platformSettings(options.settingsTemplate, new URL(c.req.url).origin)));
+  // A deployment whose configuration file went missing: the app must refuse to start.
+  app.get('/json/config.json', async (c, next) => {
+    if (ctx.scenario === 'sem-configuracao') return c.text('', 404);
+    await next();
+  });
 
   const dist = options.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {

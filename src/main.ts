@@ -7,6 +7,7 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 import { createAppContext } from './app/AppContext';
 import { BackHandlers } from './app/BackHandlers';
+import { BarTopController } from './app/header/BarTopController';
 import { loadShippedFiles } from './app/loadFiles';
 import { HashHistory } from './app/navigation/HashHistory';
 import { matchFragment } from './app/navigation/routes';
@@ -14,7 +15,7 @@ import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
 import { FetchTransport } from './platform/http';
 import { createPlatformAdapters } from './platform/index';
-import { ALL_ROUTES, loadScreen } from './screens/registry';
+import { ALL_ROUTES, loadScreen, prefetchScreen } from './screens/registry';
 import { createShellController } from './screens/shell';
 import AppRoot from './ui/AppRoot.vue';
 import StartupError from './ui/StartupError.vue';
@@ -23,6 +24,8 @@ const STARTUP_ERROR =
   'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
 
 async function boot(): Promise<void> {
+  // The sign-in screen's code loads while the settings and configuration are read.
+  prefetchScreen('login');
   const [files, platform] = await Promise.all([
     // The shipped files are read from the app itself, never through the native HTTP stack.
     loadShippedFiles(new FetchTransport()),
@@ -46,6 +49,7 @@ async function boot(): Promise<void> {
     load: (route) => loadScreen(ctx, route),
     markRaw,
     guard: (def) => !def.signedIn || ctx.session.hasSession(),
+    createHeaderBar: () => new BarTopController(ctx),
     createShell: () => createShellController(ctx),
     onHistory: (fragment, mode, epoch) => history.record(fragment, mode, epoch),
     log: (message, error) => ctx.log(message, error),

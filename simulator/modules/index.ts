@@ -1,6 +1,9 @@
 import type { PlatformModule } from '../module';
 import { accountsModule } from './accounts/index';
+import { catalogueModule } from './catalogue/index';
+import { notificationsModule } from './notifications/index';
 import { referenceModule } from './reference';
+import { userDataModule } from './userData/index';
 
 /** Every service area of the platform, in the order their tables are created and seeded. */
-export const MODULES: readonly PlatformModule[] = [referenceModule, accountsModule];
+export const MODULES: readonly PlatformModule[] = [referenceModule, accountsModule, userDataModule, catalogueModule, notificationsModule];

@@ -78,3 +78,20 @@ export const OTHER_CITIES: ReadonlyArray<{ nome: string; sigla_uf: string }> = [
   { nome: 'Belém', sigla_uf: 'PA' },
   { nome: 'Manaus', sigla_uf: 'AM' },
 ];
+
+/** Scenario: the demo municipality keeps its own address base (the request form's internal-address mode). */
+export const SCENARIO_OWN_ADDRESSES = 'endereco-proprio';
+/** Scenario: the catalogue offers no active service of either request type. */
+export const SCENARIO_NO_SERVICES = 'sem-servicos';
+/** The demo's notifications: a campaign with pictures and links, and a survey with every kind of question. */
+export const DEMO_CAMPAIGN = { id: seedId('campanha:vacinacao-gripe'), nome: 'Vacinação contra a gripe' };
+export const DEMO_SURVEY = {
+  id: seedId('pesquisa:iluminacao-publica'),
+  nome: 'Iluminação pública no seu bairro',
+  /** The survey's questions in order: single choice, multiple choice, free text. */
+  perguntas: [
+    'Como você avalia a iluminação da sua rua à noite?',
+    'O que a prefeitura deveria melhorar primeiro?',
+    'Deixe sua sugestão para a prefeitura',
+  ],
+};

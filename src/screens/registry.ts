@@ -10,23 +10,28 @@ const SCREENS: Record<RouteName, Loader> = {
   login: () => import('./accounts/login'),
   cadastroUm: () => import('./accounts/cadastroUm'),
   cadastroDois: () => import('./accounts/cadastroDois'),
-  'tabs.home': () => import('./shared/pending'),
+  'tabs.home': () => import('./requests/home'),
   'tabs.detalhes': () => import('./shared/pending'),
   'tabs.denunciar': () => import('./shared/pending'),
   'tabs.ouvidoria': () => import('./shared/pending'),
   'tabs.acompanhe': () => import('./shared/pending'),
   'tabs.filtros': () => import('./shared/pending'),
   'tabs.detalhesUnidos': () => import('./shared/pending'),
-  'tabs.notificacoes': () => import('./shared/pending'),
-  'tabs.campanha': () => import('./shared/pending'),
-  'tabs.pesquisa': () => import('./shared/pending'),
-  iniciaPesquisa: () => import('./shared/pending'),
-  'tabs.ajustes': () => import('./shared/pending'),
+  'tabs.notificacoes': () => import('./notifications/notificacoes'),
+  'tabs.campanha': () => import('./notifications/campanha'),
+  'tabs.pesquisa': () => import('./notifications/pesquisa'),
+  iniciaPesquisa: () => import('./notifications/iniciaPesquisa'),
+  'tabs.ajustes': () => import('./accounts/ajustes'),
   'tabs.perfil': () => import('./shared/pending'),
 };
 
 export function loadScreen(ctx: AppContext, route: RouteName): Promise<ScreenModule> {
   return SCREENS[route]().then((module) => module.default(ctx));
+}
+
+/** Starts fetching a screen's code ahead of its first entry. */
+export function prefetchScreen(route: RouteName): void {
+  SCREENS[route]().catch(() => undefined);
 }
 
 export const ALL_ROUTES = Object.keys(SCREENS) as RouteName[];

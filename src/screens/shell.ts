@@ -6,7 +6,22 @@ export interface ShellController extends ScreenController {
   badges: number;
 }
 
+class TabShellController implements ShellController {
+  badges = 0;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /**
+   * Runs on the reactive shell, so the count received redraws the tab bar. The notifications
+   * code is fetched here, after sign-in, rather than with the sign-in screen.
+   */
+  async start(): Promise<void> {
+    const { NotificacoesController } = await import('./notifications/NotificacoesController');
+    new NotificacoesController(this.ctx, this).start();
+  }
+}
+
 /** The tab shell's own state, built with the shell. */
-export function createShellController(_ctx: AppContext): ShellController {
-  return { badges: 0 };
+export function createShellController(ctx: AppContext): ShellController {
+  return new TabShellController(ctx);
 }

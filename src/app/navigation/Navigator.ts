@@ -23,7 +23,8 @@ export interface ScreenController {
 }
 
 export interface ScreenModule {
-  create(params: RouteParams): ScreenController;
+  /** Any object: a controller implements only the hooks it needs, maybe none. */
+  create(params: RouteParams): ScreenController | object;
   /** The screen's view; opaque to the navigator. */
   view: unknown;
 }
@@ -359,7 +360,7 @@ export class Navigator {
     const makeReactive = this.makeReactive;
     const markRaw = options?.markRaw ?? (<T extends object>(v: T) => v);
     try {
-      const controller = makeReactive(module.create(entry.params));
+      const controller = makeReactive(module.create(entry.params) as ScreenController);
       const bar = routeDef(entry.route).headerBar ? (options?.createHeaderBar?.() ?? null) : null;
       entry.view = typeof module.view === 'object' && module.view !== null ? markRaw(module.view) : module.view;
       entry.bar = bar ? makeReactive(bar) : null;

@@ -1,0 +1,23 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { PROJECT_ROOT } from '../simulator/platform';
+import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
+import { startupBench } from './bench/startup';
+
+/** Every benchmark: each prints figures and compares them with their budgets; none fails a build. */
+const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [['Abertura do aplicativo', startupBench]];
+
+if (!existsSync(join(PROJECT_ROOT, 'dist', 'index.html'))) {
+  console.log('Construa o aplicativo antes: npm run build');
+  process.exit(1);
+}
+
+await withBenchEnv(async (env) => {
+  for (const [title, bench] of BENCHES) {
+    console.log(`\n${title}`);
+    for (const figure of await bench(env)) {
+      const verdict = figure.budget === undefined ? '' : figure.value <= figure.budget ? `  (orçamento ${figure.budget} ${figure.unit}: dentro)` : `  (orçamento ${figure.budget} ${figure.unit}: ACIMA)`;
+      console.log(`  ${figure.name}: ${figure.value} ${figure.unit}${verdict}`);
+    }
+  }
+});

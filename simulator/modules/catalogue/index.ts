@@ -1,0 +1,18 @@
+import type { PlatformModule } from '../../module';
+import { JSON_PHP_LISTS } from '../reference';
+import { catalogueRoutes, MENU_ITEMS } from './routes';
+import { CATALOGUE_SCHEMA } from './schema';
+import { seedCatalogue } from './seed';
+
+/** The request desk's service catalogue: themes, subjects and services of both request types. */
+export const catalogueModule: PlatformModule = {
+  name: 'catalogue',
+  schema: CATALOGUE_SCHEMA,
+  seed: seedCatalogue,
+  account() {
+    JSON_PHP_LISTS.set('tipo_servico_aplicativo', () => MENU_ITEMS);
+  },
+  desk(app, ctx) {
+    catalogueRoutes(app, ctx);
+  },
+};

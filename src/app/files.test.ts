@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseConfig } from './config';
+import { parseSettings } from './settings';
+import { SessionStore, toStoredText } from './SessionStore';
+import { MemoryStorage } from '../platform/storage';
+import { parseStyleMap } from './styleMap';
+
+const shippedSettings = JSON.parse(readFileSync('public/json/settings.json', 'utf8'));
+const shippedConfig = JSON.parse(readFileSync('public/json/config.json', 'utf8'));
+
+describe('settings and configuration files', () => {
+  it('accepts the shipped files', () => {
+    expect(parseSettings(shippedSettings)).not.toBeNull();
+    expect(parseConfig(shippedConfig)).toBe(shippedConfig);
+  });
+
+  it('accepts a configuration without the keys no screen reads', () => {
+    const { logo_app: _l, ...login } = shippedConfig.login;
+    const { id_cidade: _i, copyright: _c, ...rest } = shippedConfig;
+    expect(parseConfig({ ...rest, login })).not.toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', '[]'],
+    ['an app id that is not 24 hexadecimal digits', { ...shippedSettings, appId: 'x' }],
+    ['a base address that is not http(s)', { ...shippedSettings, urlSac: 'javascript:alert(1)' }],
+    ['a missing request token', { ...shippedSettings, requestToken: undefined }],
+    ['Google maps without a key', { ...shippedSettings, mapProvider: 'google', mapsKey: '' }],
+  ])('refuses settings with %s', (_name, raw) => {
+    expect(parseSettings(raw)).toBeNull();
+  });
+
+  it('drops a trailing slash from base addresses', () => {
+    expect(parseSettings({ ...shippedSettings, urlSac: 'https://sac.example/api/' })?.urlSac).toBe('https://sac.example/api');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['no database name', { ...shippedConfig, db_name: '' }],
+    ['no sign-in look', { ...shippedConfig, login: 'x' }],
+    ['no contact phone', { ...shippedConfig, telephone: {} }],
+  ])('refuses a configuration with %s', (_name, raw) => {
+    expect(parseConfig(raw)).toBeNull();
+  });
+});
+
+describe('SessionStore', () => {
+  it('stores every value as text, null and absent as "null", and writes through', async () => {
+    const storage = new MemoryStorage();
+    const store = new SessionStore(storage);
+    store.set('cartao_cidadao', null);
+    store.set('nome_usuario', undefined);
+    store.set('id_usuario', 42);
+    expect([store.get('cartao_cidadao'), store.get('nome_usuario'), store.get('id_usuario')]).toEqual(['null', 'null', '42']);
+    expect(Object.fromEntries(storage.data)).toEqual({ cartao_cidadao: 'null', nome_usuario: 'null', id_usuario: '42' });
+    store.remove('id_usuario');
+    expect(store.get('id_usuario')).toBeUndefined();
+    const reopened = await SessionStore.open(storage);
+    expect(reopened.get('cartao_cidadao')).toBe('null');
+  });
+
+  it('writes objects as JSON text', () => {
+    expect(toStoredText({ a: 1 })).toBe('{"a":1}');
+  });
+});
+
+describe('parseStyleMap', () => {
+  it('reads the shipped background', () => {
+    expect(parseStyleMap(shippedConfig.login.bg_login)).toEqual({
+      background: 'url(img/bg-login.jpg)',
+      'background-size': 'cover',
+      'background-repeat': 'no-repeat',
+    });
+  });
+
+  it.each([
+    "{ 'background': 'url(javascript:alert(1))' }",
+    "{ 'background': 'url(//evil.example/x.png)' }",
+    "{ 'background': 'red;position:fixed' }",
+    "{ 'position': 'fixed' }",
+  ])('ignores %s', (text) => {
+    expect(parseStyleMap(text)).toEqual({});
+  });
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type ScreenController } from './Navigator';
+import { ROUTES, type RouteName } from './routes';
+
+interface Probe extends ScreenController {
+  route: RouteName;
+  params: Record<string, string>;
+  n: number;
+  events: string[];
+}
+
+function setup(options: { guard?: (route: RouteName) => boolean } = {}) {
+  const nav = new Navigator();
+  let built = 0;
+  const history: string[] = [];
+  const log: string[] = [];
+  nav.configure({
+    load: (route) => ({
+      create: (params) => {
+        const probe: Probe = {
+          route,
+          params,
+          n: ++built,
+          events: [],
+          start() {
+            log.push(`start ${route}#${probe.n}`);
+          },
+          onEnter() {
+            log.push(`enter ${route}#${probe.n}`);
+          },
+          onLeave() {
+            log.push(`leave ${route}#${probe.n}`);
+          },
+          onDestroy() {
+            log.push(`destroy ${route}#${probe.n}`);
+          },
+        };
+        return probe;
+      },
+      view: {},
+    }),
+    guard: (def) => options.guard?.(def.name) ?? true,
+    createShell: () => ({ badges: 0 }) as ScreenController,
+    onHistory: (fragment, mode) => history.push(`${mode} ${fragment}`),
+  });
+  return { nav, history, log, current: () => nav.state.current?.controller as Probe | undefined };
+}
+
+/** Navigation applies once the screen's code has loaded (a promise). */
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+async function go(nav: Navigator, route: RouteName, params?: Record<string, unknown>) {
+  nav.navigate(route, params);
+  await flush();
+}
+
+describe('route table', () => {
+  it('marks which screens are rebuilt at every entry and which are kept', () => {
+    const kept = ROUTES.filter((r) => !r.rebuilt).map((r) => r.name);
+    expect(kept).toEqual(['login', 'cadastroUm', 'cadastroDois', 'tabs.denunciar', 'tabs.ouvidoria', 'tabs.filtros', 'tabs.detalhesUnidos']);
+  });
+
+  it.each<[RouteName, string | null]>([
+    ['tabs.home', 'inicio'],
+    ['tabs.detalhes', 'inicio'],
+    ['tabs.denunciar', 'inicio'],
+    ['tabs.ouvidoria', 'inicio'],
+    ['tabs.acompanhe', 'acompanhe'],
+    ['tabs.filtros', 'acompanhe'],
+    ['tabs.detalhesUnidos', 'acompanhe'],
+    ['tabs.notificacoes', 'notificacoes'],
+    ['tabs.campanha', 'notificacoes'],
+    ['tabs.pesquisa', 'notificacoes'],
+    ['tabs.ajustes', 'ajustes'],
+    ['tabs.perfil', 'ajustes'],
+    ['iniciaPesquisa', null],
+    ['login', null],
+  ])('%s lies in the tab %s', (route, tab) => {
+    expect(ROUTES.find((r) => r.name === route)?.tab).toBe(tab);
+  });
+});
+
+describe('Navigator', () => {
+  it('selects the tab of the route entered: the profile from INICIO selects AJUSTES, the detail from ACOMPANHE selects INICIO', async () => {
+    const { nav } = setup();
+    await go(nav, 'tabs.home');
+    await go(nav, 'tabs.perfil');
+    expect(nav.state.currentTab).toBe('ajustes');
+    await go(nav, 'tabs.acompanhe');
+    await go(nav, 'tabs.detalhes');
+    expect(nav.state.currentTab).toBe('inicio');
+    expect(nav.currentRoute).toBe('tabs.detalhes');
+  });
+
+  it('keeps a kept screen with its controller across tab switches and rebuilds a rebuilt one', async () => {
+    const { nav, current } = setup();
+    await go(nav, 'tabs.home');
+    const home = current();
+    await go(nav, 'tabs.denunciar', { tipo: 1, title: 'Ouvidoria' });
+    const form = current();
+    expect(form?.params).toEqual({ tipo: '1', title: 'Ouvidoria' });
+    await go(nav, 'tabs.acompanhe');
+    const list = current();
+    nav.selectTab('inicio');
+    await flush();
+    expect(current()).toBe(form);
+    nav.selectTab('acompanhe');
+    await flush();
+    expect(current()).not.toBe(list);
+    expect(current()?.route).toBe('tabs.acompanhe');
+    nav.selectTab('inicio');
+    await flush();
+    nav.selectTab('inicio');
+    await flush();
+    expect(current()?.route).toBe('tabs.home');
+    expect(current()).not.toBe(home);
+  });
+
+  it('counts entering the screen just behind as going back: the screen left is discarded', async () => {
+    const { nav, current, log, history } = setup();
+    await go(nav, 'tabs.acompanhe');
+    await go(nav, 'tabs.filtros');
+    const filter = current();
+    await go(nav, 'tabs.acompanhe');
+    expect(log).toContain(`destroy tabs.filtros#${filter?.n}`);
+    await go(nav, 'tabs.filtros');
+    expect(current()).not.toBe(filter);
+    expect(history.slice(-3)).toEqual(['push /tabs/filtros', 'replace /tabs/acompanhe', 'push /tabs/filtros']);
+  });
+
+  it('goes back within the tab and reports when there is nowhere to go', async () => {
+    const { nav } = setup();
+    await go(nav, 'tabs.notificacoes');
+    await go(nav, 'tabs.pesquisa');
+    expect(nav.goBack()).toBe(true);
+    await flush();
+    expect(nav.currentRoute).toBe('tabs.notificacoes');
+    expect(nav.goBack()).toBe(false);
+  });
+
+  it('puts the tab root under a screen entered first in an empty tab', async () => {
+    const { nav } = setup();
+    await go(nav, 'tabs.home');
+    await go(nav, 'tabs.perfil');
+    expect(nav.state.tabs.ajustes.map((e) => e.route)).toEqual(['tabs.ajustes', 'tabs.perfil']);
+    nav.goBack();
+    await flush();
+    expect(nav.currentRoute).toBe('tabs.ajustes');
+  });
+
+  it('leaves the questionnaire outside the shell and comes back into it', async () => {
+    const { nav } = setup();
+    await go(nav, 'tabs.notificacoes');
+    await go(nav, 'tabs.pesquisa');
+    await go(nav, 'iniciaPesquisa');
+    expect(nav.inShell).toBe(false);
+    await go(nav, 'tabs.notificacoes');
+    expect(nav.inShell).toBe(true);
+    expect(nav.state.tabs.notificacoes.map((e) => e.route)).toEqual(['tabs.notificacoes']);
+  });
+
+  it('rebuilds a kept screen entered with other parameters', async () => {
+    const { nav, current } = setup();
+    await go(nav, 'tabs.acompanhe');
+    await go(nav, 'tabs.detalhesUnidos', { id_protocolo: 'a' });
+    const first = current();
+    await go(nav, 'tabs.detalhesUnidos', { id_protocolo: 'b', ignored: 'x' });
+    expect(current()).not.toBe(first);
+    expect(current()?.params).toEqual({ id_protocolo: 'b' });
+  });
+
+  it('cleanCache discards every screen and history; the next sign-in builds the shell anew', async () => {
+    const { nav, log } = setup();
+    await go(nav, 'login');
+    await go(nav, 'tabs.home');
+    const shell = nav.shell;
+    await go(nav, 'tabs.denunciar', { tipo: 1, title: 'x' });
+    await go(nav, 'tabs.ajustes');
+    const epoch = nav.state.epoch;
+    nav.cleanCache();
+    expect(log).toContain('destroy tabs.denunciar#3');
+    expect(nav.state.root).toEqual([]);
+    expect(nav.state.tabs.inicio).toEqual([]);
+    expect(nav.state.epoch).toBe(epoch + 1);
+    await go(nav, 'login');
+    expect(nav.goBack()).toBe(false);
+    await go(nav, 'tabs.home');
+    expect(nav.shell).not.toBe(shell);
+  });
+
+  it('leads a fragment that names no route, or a refused route, to the sign-in screen', async () => {
+    const { nav } = setup({ guard: (route) => route === 'login' });
+    nav.navigateToFragment('#/nao/existe');
+    await flush();
+    expect(nav.currentRoute).toBe('login');
+    nav.navigateToFragment('#/tabs/home');
+    await flush();
+    expect(nav.currentRoute).toBe('login');
+  });
+
+  it('reads route parameters from a fragment', async () => {
+    const { nav, current } = setup();
+    nav.navigateToFragment('/tabs/ouvidoria/2/Solicita%C3%A7%C3%B5es');
+    await flush();
+    expect(current()?.params).toEqual({ tipo: '2', title: 'Solicitações' });
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../testing/FakeHttp';
+import { createTestContext, fakeDevice } from '../testing/testContext';
+import type { PushMessaging } from '../platform/push';
+import { onPlatformReady } from './startup';
+
+function pushRecorder(): PushMessaging & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    onTokenRefresh: () => void calls.push('onTokenRefresh'),
+    getToken: () => (calls.push('getToken'), Promise.resolve('secret-token')),
+    subscribe: (topic) => (calls.push(`subscribe ${topic}`), Promise.reject(new Error('offline'))),
+    unsubscribe: (topic) => (calls.push(`unsubscribe ${topic}`), Promise.resolve()),
+    onMessage: () => void calls.push('onMessage'),
+  };
+}
+
+describe('when the platform is ready', () => {
+  it.each<[string, boolean[], boolean]>([
+    ['first notification offline', [false], true],
+    ['first online, then the connection is lost', [true, false], false],
+    ['first offline, then online and offline again', [false, true, false], true],
+  ])('%s: offline popup %s', async (_name, notifications, shown) => {
+    const ctx = createTestContext();
+    await onPlatformReady(ctx);
+    let opened = 0;
+    for (const online of notifications) {
+      ctx.network.notify(online);
+      await settle();
+      if (ctx.alert.state.open) {
+        opened++;
+        ctx.alert.close();
+      }
+    }
+    expect(opened).toBe(shown ? 1 : 0);
+  });
+
+  it('shows the popup with its texts and standard buttons', async () => {
+    const ctx = createTestContext();
+    await onPlatformReady(ctx);
+    ctx.network.notify(false);
+    await settle();
+    expect(ctx.alert.state).toMatchObject({
+      open: true,
+      header: 'Sem conexão com a internet',
+      message: 'Você não está conectado!',
+      buttons: [{ role: 'cancel' }, { role: 'confirm' }],
+    });
+  });
+
+  it('never shows the popup without a notification, whatever the online test says', async () => {
+    const ctx = createTestContext();
+    ctx.network.online = false;
+    await onPlatformReady(ctx);
+    await settle();
+    expect(ctx.alert.state.open).toBe(false);
+  });
+
+  it('sets the Android flag from the platform', async () => {
+    const web = createTestContext();
+    expect(web.isAndroid).toBeUndefined();
+    await onPlatformReady(web);
+    expect(web.isAndroid).toBe(false);
+    const android = createTestContext({ device: fakeDevice('android') });
+    await onPlatformReady(android);
+    expect(android.isAndroid).toBe(true);
+  });
+
+  it('registers for push, subscribes and then unsubscribes the topic, ignoring failures', async () => {
+    const ctx = createTestContext();
+    const push = pushRecorder();
+    ctx.push = push;
+    await onPlatformReady(ctx);
+    await settle();
+    expect(push.calls).toEqual(['onTokenRefresh', 'getToken', 'subscribe topicExample', 'unsubscribe topicExample', 'onMessage']);
+  });
+});

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../testing/FakeHttp';
+import { createTestContext, TEST_SETTINGS } from '../../testing/testContext';
+import { LoginController } from './LoginController';
+
+const MD5_EMPTY = 'd41d8cd98f00b204e9800998ecf8427e';
+const SIGNED_IN = {
+  HashUsuario: 'oldhash',
+  id_usuario: 'olduser',
+  nome_usuario: 'Ana',
+  foto_usuario: 'f.png',
+  cidade_usuario: 'Serra',
+  cartao_cidadao: '123',
+  db: 'serraazul',
+};
+
+function login(session: Record<string, string> = {}) {
+  const ctx = createTestContext({ session });
+  const ctrl = new LoginController(ctx);
+  ctrl.start();
+  return { ctx, ctrl };
+}
+
+describe('LoginController: resuming a session', () => {
+  it.each([
+    [{ id_usuario: 'u1', HashUsuario: 'h1' }, ['tabs.home']],
+    [{ id_usuario: 'u1' }, []],
+    [{ HashUsuario: 'h1' }, []],
+    [{}, []],
+  ])('with %j stored enters %j', (session, routes) => {
+    const { ctx } = login(session);
+    expect(ctx.navigations.map((n) => n.route)).toEqual(routes);
+    expect(ctx.http.requests).toHaveLength(0);
+  });
+});
+
+describe('LoginController: signing in', () => {
+  it('sends the body in its member order with the fixed timestamp and the digest', async () => {
+    const { ctx, ctrl } = login();
+    ctx.http.on('POST', 'https://login.test/Account/checkLogin', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: 'u9' } } });
+    ctrl.setUser('  ana@x.example ');
+    ctrl.setPassword(' segredo ');
+    ctrl.signIn();
+    await settle();
+    const request = ctx.http.last();
+    expect(request?.url).toBe('https://login.test/Account/checkLogin');
+    expect(request?.headers['Content-Type']).toBe('application/json;charset=utf-8');
+    expect(request?.body).toBe(
+      JSON.stringify({
+        h: TEST_SETTINGS.requestToken,
+        id_app: TEST_SETTINGS.appId,
+        data: { data_hora: 1470904205, tipo: 1, login: 'ana@x.example', senha: '9133cc30abda924ac61bd4d3ad2d34a3', h: 1, chave_app: TEST_SETTINGS.chave_app },
+      }),
+    );
+    expect(ctx.session.get('HashUsuario')).toBe('h9');
+    expect(ctx.session.get('id_usuario')).toBe('u9');
+    expect(ctx.navigations.map((n) => n.route)).toEqual(['tabs.home']);
+  });
+
+  it('leaves the login out when the field was never touched and digests the empty password', async () => {
+    const { ctx, ctrl } = login();
+    ctx.http.on('POST', 'https://login.test', { status: 200, body: { success: 0 } });
+    ctrl.signIn();
+    ctrl.setPassword('abc');
+    ctrl.setPassword('');
+    ctrl.setUser('');
+    ctrl.signIn();
+    await settle();
+    const [first, second] = ctx.http.requests.map((r) => JSON.parse(r.body ?? '{}').data);
+    expect(first).not.toHaveProperty('login');
+    expect(first.senha).toBe(MD5_EMPTY);
+    expect(second.login).toBe('');
+    expect(second.senha).toBe(MD5_EMPTY);
+  });
+
+  it('digests the UTF-8 bytes of the password', () => {
+    const { ctrl } = login();
+    ctrl.setPassword('ação');
+    expect(ctrl.senha).toBe('ce762a2c8073e0b6ad5d9bc99283af67');
+  });
+
+  it('removes the session keys first, even offline, and sends nothing then', () => {
+    const { ctx, ctrl } = login();
+    for (const [k, v] of Object.entries(SIGNED_IN)) ctx.session.set(k as never, v);
+    ctx.network.online = false;
+    ctrl.signIn();
+    expect(ctx.toasts).toEqual(['Você está sem conexão com a internet!']);
+    expect(ctx.http.requests).toHaveLength(0);
+    expect([...ctx.storage.data.keys()]).toEqual(['db']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['success 0', { status: 200, body: { success: 0, msg: { msg: 'Error: x' } } }, 'Login ou senha invalida!'],
+    ['success as any other value', { status: 200, body: { success: true } }, 'Login ou senha invalida!'],
+    ['an error status', { status: 500, body: {} }, 'Não foi possível realizar o login!'],
+    ['no reply at all', 'network-error', 'Não foi possível realizar o login!'],
+    ['success 1 without the hash', { status: 200, body: { success: 1, data: { id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
+    ['success 1 without data', { status: 200, body: { success: '1' } }, 'Não foi possível realizar o login!'],
+    ['success 1 with a hash that is not text', { status: 200, body: { success: 1, data: { hash: {}, id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
+  ])('%s: stays, stores nothing and tells why', async (_name, reply, toast) => {
+    const { ctx, ctrl } = login();
+    ctx.http.on('POST', 'https://login.test', reply as never);
+    ctrl.setUser('ana');
+    ctrl.signIn();
+    await settle();
+    expect(ctx.toasts).toEqual([toast]);
+    expect(ctx.navigations).toEqual([]);
+    expect(ctx.storage.data.size).toBe(0);
+  });
+
+  it('accepts success as the text "1"', async () => {
+    const { ctx, ctrl } = login();
+    ctx.http.on('POST', 'https://login.test', { status: 200, body: { success: '1', data: { hash: 'h', id_usuario: 42 } } });
+    ctrl.signIn();
+    await settle();
+    expect(ctx.session.get('id_usuario')).toBe('42');
+  });
+});

@@ -1,0 +1,65 @@
+import type { AppContext } from '../../app/AppContext';
+import { path } from '../../services/envelope';
+import { afterScreenDiscard, descartaCampanha } from './discards';
+import { openOutside } from './links';
+import { isRecord, shown, type NotificacaoRecord } from './notificacao';
+
+export type CampanhaContext = Pick<
+  AppContext,
+  'session' | 'client' | 'endpoints' | 'settings' | 'toast' | 'nav' | 'compartilharObj' | 'device'
+>;
+
+/** The campaign details: title, start date as the service writes it, and the rich content. */
+export interface CampanhaRecord {
+  nome?: unknown;
+  data_inicial?: unknown;
+  conteudo?: unknown;
+  [key: string]: unknown;
+}
+
+/** A campaign opened from the notifications list. */
+export class CampanhaController {
+  dados: NotificacaoRecord = {};
+  id_notificacao: unknown;
+  campanhas: CampanhaRecord | undefined;
+  campanhasHtml: string | undefined;
+  hash: string | undefined;
+  id_usuario: string | undefined;
+
+  constructor(private readonly ctx: CampanhaContext) {}
+
+  get nome(): string {
+    return shown(this.campanhas?.nome);
+  }
+
+  get data_inicial(): string {
+    return shown(this.campanhas?.data_inicial);
+  }
+
+  async start(): Promise<void> {
+    this.dados = this.ctx.compartilharObj.get<NotificacaoRecord>();
+    this.id_notificacao = this.dados.id_notificacao;
+    this.hash = this.ctx.session.get('HashUsuario');
+    this.id_usuario = this.ctx.session.get('id_usuario');
+    const url = this.ctx.endpoints.notificationDetails(this.hash, this.id_usuario, shown(this.id_notificacao) || undefined);
+    const result = await this.ctx.client.get(url);
+    const data = result.ok ? path(result.body, 'data') : undefined;
+    if (!isRecord(data)) return;
+    this.campanhas = data;
+    this.campanhasHtml = typeof data.conteudo === 'string' ? data.conteudo : undefined;
+  }
+
+  async descartarCampanha(): Promise<void> {
+    const result = await descartaCampanha(this.ctx, this.id_usuario, this.id_notificacao);
+    afterScreenDiscard(this.ctx, result, 'Campanha descartada com sucesso!', 'Não foi possível descartar a campanha!');
+  }
+
+  voltar(): void {
+    this.ctx.nav.navigate('tabs.notificacoes');
+  }
+
+  /** A link tapped in the content opens with the system, never inside the app. */
+  abrirLink(href: string): void {
+    openOutside(this.ctx.device, href);
+  }
+}
