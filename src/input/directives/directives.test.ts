@@ -161,6 +161,14 @@ describe('vUiTelefone', () => {
     expect(field.model.value).toBe('(31)3555-0100');
   });
 
+  it("lets the screen's own key handler read the masked text, from the first key on", async () => {
+    const read: string[] = [];
+    const onKeyup = (event: KeyboardEvent) => read.push((event.target as HTMLInputElement).value);
+    field = await mountMaskedField(vUiTelefone, undefined, '', { maxlength: 14, onKeyup });
+    await field.type('319');
+    expect(read).toEqual(['(3', '(31', '(31)9']);
+  });
+
   it('leaves a bound value that is not text alone', async () => {
     vi.useFakeTimers();
     field = await mountMaskedField(vUiTelefone, undefined, null, { maxlength: 14 });
