@@ -1,29 +1,23 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Hono } from 'hono';
-import { createPlatformApp } from '../../app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlatformContext } from '../../context';
-import { prepareDatabase } from '../../db';
 import { md5 } from '../../ids';
-import { createContext, identityFrom, readSettingsTemplate } from '../../platform';
+import { identityFrom, readSettingsTemplate } from '../../platform';
 import { DEMO_CITY, DEMO_RESIDENT } from '../../seed/demo';
-import { MODULES } from '../index';
+import { platformFixture } from '../../testing/platformFixture';
 import { DUPLICATE_CPF, DUPLICATE_EMAIL, REGISTERED } from './registration';
 
 const BAD_DATE = 'Data de nascimento inválida. Use o formato DD/MM/AAAA.';
-const template = readSettingsTemplate();
 /** The identity the platform expects; known before any test runs, for the tables of cases. */
-const identity = identityFrom(template);
+const identity = identityFrom(readSettingsTemplate());
+let platform: ReturnType<typeof platformFixture>;
 let ctx: PlatformContext;
-let app: Hono;
 
+// Each test starts from the demo data: registrations change it.
 beforeEach(() => {
-  ({ ctx } = createContext(':memory:', mkdtempSync(join(tmpdir(), 'contas-')), template));
-  prepareDatabase(ctx, MODULES);
-  app = createPlatformApp(ctx, { control: false, settingsTemplate: template });
+  platform = platformFixture();
+  ctx = platform.ctx;
 });
+afterEach(() => ctx.db.close());
 
 const appId = () => identity.appId;
 
@@ -33,7 +27,7 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
     init.body = typeof body === 'string' ? body : JSON.stringify(body);
     init.headers = { 'Content-Type': 'application/json' };
   }
-  const response = await app.request(`/conta${path}`, init);
+  const response = await platform.app.request(`/conta${path}`, init);
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
