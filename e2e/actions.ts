@@ -39,3 +39,22 @@ export async function signIn(j: JourneyPage, by: 'email' | 'cpf' = 'email'): Pro
   await tap(j.page, 'ENTRAR');
   await expectHash(j.page, '/tabs/home');
 }
+
+/** Types into the Ionic field key by key, as a person does (masks format as the keys come). */
+export async function typeKeys(page: Page, label: string, keys: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).first().pressSequentially(keys);
+}
+
+/** The text an Ionic field shows. */
+export async function fieldValue(page: Page, label: string): Promise<string> {
+  return page.getByLabel(label, { exact: true }).first().inputValue();
+}
+
+/** Opens the Ionic choice list named `label`, picks `option` and confirms with "OK". */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select', { has: page.getByRole('button', { name: label, exact: true }) }).click();
+  const sheet = page.locator('ion-alert.select-alert:not(.overlay-hidden)');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await sheet.getByRole('button', { name: 'OK', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}

@@ -23,6 +23,21 @@ import StartupError from './ui/StartupError.vue';
 const STARTUP_ERROR =
   'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
 
+let preloaded = false;
+
+/**
+ * Once a resident is in the tab shell, the other screens' code is fetched when the phone is
+ * idle, so that later screens draw at once; the sign-in screen fetches only its own.
+ */
+function preloadScreens(ctx: { nav: { preload(routes: typeof ALL_ROUTES): Promise<void> } }): void {
+  if (preloaded) return;
+  preloaded = true;
+  const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+  const preload = () => void ctx.nav.preload(ALL_ROUTES);
+  if (idle) idle(preload);
+  else setTimeout(preload, 1500);
+}
+
 async function boot(): Promise<void> {
   // The sign-in screen's code loads while the settings and configuration are read.
   prefetchScreen('login');
@@ -50,7 +65,10 @@ async function boot(): Promise<void> {
     markRaw,
     guard: (def) => !def.signedIn || ctx.session.hasSession(),
     createHeaderBar: () => new BarTopController(ctx),
-    createShell: () => createShellController(ctx),
+    createShell: () => {
+      preloadScreens(ctx);
+      return createShellController(ctx);
+    },
     onHistory: (fragment, mode, epoch) => history.record(fragment, mode, epoch),
     log: (message, error) => ctx.log(message, error),
   });
@@ -75,10 +93,6 @@ async function boot(): Promise<void> {
   }
 
   void onPlatformReady(ctx);
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  const preload = () => void ctx.nav.preload(ALL_ROUTES);
-  if (idle) idle(preload);
-  else setTimeout(preload, 1500);
 }
 
 void boot();

@@ -1,12 +1,20 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { FetchTransport, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+
+/** An address without a scheme names a file shipped with the app. */
+function isShippedFile(url: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:/i.test(url);
+}
 
 /**
  * On a device requests go through the native HTTP stack, so the city's services need not allow the
- * app's web origin.
+ * app's web origin. Files shipped with the app are read by the web view, which serves them.
  */
 export class NativeHttpTransport implements HttpTransport {
+  private readonly files = new FetchTransport();
+
   async send(request: HttpRequest): Promise<HttpResponse> {
+    if (isShippedFile(request.url)) return this.files.send(request);
     const reply = await CapacitorHttp.request({
       method: request.method,
       url: request.url,

@@ -8,8 +8,8 @@ type Loader = () => Promise<{ default: ScreenFactory }>;
 /** Which code draws each route; every screen is loaded on demand. */
 const SCREENS: Record<RouteName, Loader> = {
   login: () => import('./accounts/login'),
-  cadastroUm: () => import('./shared/pending'),
-  cadastroDois: () => import('./shared/pending'),
+  cadastroUm: () => import('./accounts/cadastroUm'),
+  cadastroDois: () => import('./accounts/cadastroDois'),
   'tabs.home': () => import('./requests/home'),
   'tabs.detalhes': () => import('./followup/detalhes'),
   'tabs.denunciar': () => import('./requests/denunciar'),

@@ -48,3 +48,23 @@ export interface UserRow {
   id_municipio: string;
   created_at: number;
 }
+
+/** Password recovery and information validation requests, as the support staff would see them. */
+export const REQUESTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS recuperacoes_senha (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS validacoes_informacoes (
+  id TEXT PRIMARY KEY,
+  cpf TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  celular TEXT NOT NULL,
+  telefone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  db TEXT NOT NULL,
+  modulo INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;

@@ -1,14 +1,38 @@
 import type { AppContext } from '../../app/AppContext';
 import { SIGNED_IN_KEYS } from '../../app/SessionStore';
-import { envelopeWithH, FIXED_DATA_HORA, isSuccess, path, textOf } from '../../services/envelope';
+import { envelope, envelopeWithH, field, FIXED_DATA_HORA, isSuccess, path, textOf } from '../../services/envelope';
 import { LoginService } from '../../services/LoginService';
+import { cpfValidatorStrict } from '../../input/cpfValidators';
+import { emailFieldValue } from '../../input/email';
+import { digitsOf } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
-import { parseStyleMap } from '../../app/styleMap';
+import { firstFailure, isBlank } from './formChecks';
+import { fieldText } from './fieldText';
+import { loginBackground } from './loginBackground';
 
 export type LoginContext = Pick<
   AppContext,
-  'session' | 'nav' | 'client' | 'endpoints' | 'settings' | 'toast' | 'connectivity' | 'dynamicItems'
+  'session' | 'nav' | 'client' | 'endpoints' | 'settings' | 'toast' | 'overlay' | 'connectivity' | 'dynamicItems' | 'isAndroid'
 >;
+
+/** The popups of password recovery and information validation, in the order the flow reaches them. */
+export type RecoveryPopup =
+  | 'esqueciSenha'
+  | 'sucessoEsqueciMinhaSenha'
+  | 'emailNaoEncontrado'
+  | 'validarInformacoes'
+  | 'sucessoValidarInformacoes';
+
+export interface ValidInfos {
+  cpf: string;
+  nome: string;
+  telefone: string;
+  celular: string;
+  /** Absent unless the field holds a well-formed address. */
+  email?: string;
+}
+
+const emptyValidInfos = (): ValidInfos => ({ cpf: '', nome: '', telefone: '', celular: '', email: '' });
 
 export interface LoginForm {
   user?: string;
@@ -21,7 +45,9 @@ export class LoginController {
   /** The user field as shown: what was typed, untrimmed. */
   userText = '';
   /** The recovery popup that is open, if any. */
-  popup: string | null = null;
+  popup: RecoveryPopup | null = null;
+  esqueciSenha: { email?: string } = {};
+  validInfos: ValidInfos = emptyValidInfos();
   /** MD5 of the password as typed; never stored anywhere. */
   senha = md5Hex('');
   private readonly service: LoginService;
@@ -36,7 +62,12 @@ export class LoginController {
 
   /** The configuration's background style map, as style properties. */
   get background(): Record<string, string> {
-    return parseStyleMap(this.ctx.dynamicItems.login?.bg_login);
+    return loginBackground(this.ctx.dynamicItems);
+  }
+
+  /** " *" after the labels of the fields required on Android only. */
+  get androidMark(): string {
+    return this.ctx.isAndroid === true ? ' *' : '';
   }
 
   /** A stored user id with a stored hash resumes the session without asking any service. */
@@ -61,9 +92,100 @@ export class LoginController {
     for (const key of SIGNED_IN_KEYS) this.ctx.session.remove(key);
   }
 
-  /** Opens the password recovery popup. */
+  /** Opens the password recovery popup, with its field empty. */
   esqueciSenhaFn(): void {
+    this.esqueciSenha = {};
     this.popup = 'esqueciSenha';
+  }
+
+  /** Closes the popup, unless another one has taken its place meanwhile. */
+  closePopup(name: RecoveryPopup): void {
+    if (this.popup === name) this.popup = null;
+  }
+
+  setEsqueciSenhaEmail(typed: string): void {
+    const email = emailFieldValue(typed);
+    this.esqueciSenha = email === undefined ? {} : { email };
+  }
+
+  /** "Enviar": closes the popup and asks for a provisional password. */
+  enviarEsqueciSenha(): void {
+    this.popup = null;
+    const data: { login?: string } = {};
+    if (this.esqueciSenha.email !== undefined) data.login = this.esqueciSenha.email;
+    this.ctx.overlay.show('Enviando...');
+    const body = envelope(this.ctx.settings, data);
+    void this.ctx.client.post(this.ctx.endpoints.forgetPassword(), body, { json: true }).then((result) => {
+      this.ctx.overlay.hide();
+      if (!result.ok) {
+        this.ctx.toast.showToast('Não foi possível recuperar a senha!');
+        return;
+      }
+      const success = field(result.body, 'success');
+      if (success === 1 || success === '1') this.popup = 'sucessoEsqueciMinhaSenha';
+      else if (success === 0 || success === '0') this.popup = 'emailNaoEncontrado';
+    });
+  }
+
+  /** Opens the validation popup, with its fields empty. */
+  validarInformacoesFn(): void {
+    this.validInfos = emptyValidInfos();
+    this.popup = 'validarInformacoes';
+  }
+
+  saveCpf(event: unknown): void {
+    this.validInfos.cpf = fieldText(event);
+  }
+
+  getPhone(name: 'telefone' | 'celular', event: unknown): void {
+    this.validInfos[name] = fieldText(event);
+  }
+
+  setValidNome(typed: string): void {
+    this.validInfos.nome = typed.trim();
+  }
+
+  setValidEmail(typed: string): void {
+    this.validInfos.email = emailFieldValue(typed);
+  }
+
+  /** "Validar informações": the popup stays open while a check fails. */
+  enviarValidacao(): void {
+    const infos = this.validInfos;
+    const failure = firstFailure([
+      [isBlank(infos.cpf), 'Preencha o campo CPF'],
+      [!cpfValidatorStrict(infos.cpf), 'CPF inválido'],
+      [isBlank(infos.nome), 'Preencha o campo Nome completo'],
+      [this.ctx.isAndroid === true && isBlank(infos.celular), 'Preencha o campo Celular'],
+      [isBlank(infos.email), 'Preencha o campo e-mail'],
+    ]);
+    if (failure) {
+      this.ctx.toast.showToast(failure);
+      return;
+    }
+    this.sendValidUserData();
+  }
+
+  sendValidUserData(): void {
+    const infos = this.validInfos;
+    const body = {
+      data: {
+        cpf: digitsOf(infos.cpf),
+        celular: digitsOf(infos.celular),
+        nome: infos.nome,
+        telefone: digitsOf(infos.telefone),
+        email: infos.email,
+        dbCustom: this.ctx.dynamicItems.db_name,
+        modulo: 0,
+      },
+      id_app: this.ctx.settings.appId,
+    };
+    this.ctx.overlay.show('Enviando...');
+    void this.ctx.client.post(this.ctx.endpoints.validaInformacoes(), body).then((result) => {
+      this.ctx.overlay.hide();
+      if (result.ok && result.status === 200) this.popup = 'sucessoValidarInformacoes';
+    });
+    this.popup = null;
   }
 
   cadastrar(): void {
