@@ -81,6 +81,7 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await page.getByPlaceholder('Descreva sua manifestação').fill('Esperei quatro horas para ser atendida na UBS do Centro.');
   await typeCep(page, '39485010');
   await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('Rua Direita');
+  await expect(page.getByLabel('Cep', { exact: true }).first().inputValue()).resolves.toBe('39485-010');
   await expect(page.getByLabel('Cidade', { exact: true }).first().inputValue()).resolves.toBe('Serra Azul do Norte');
   await typeInto(page, 'Nº', '45');
   await page.getByLabel('Bairro', { exact: true }).first().click();

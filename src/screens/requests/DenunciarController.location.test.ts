@@ -27,6 +27,8 @@ describe('postal-code mode', () => {
     expect(ctx.overlay.state).toEqual({ visible: true, text: 'Buscando...' });
     expect(form.cepDisabled).toBe(true);
     await settle();
+    // A pasted code reaches the form unformatted; the key release brings the text the mask shows.
+    form.setAddressField('cep', '39485010');
     form.cepKeyup('39485-010');
     await settle();
     expect(ctx.http.urls().filter((u) => u.includes('viacep'))).toEqual([

@@ -242,8 +242,9 @@ export class DenunciarController {
     this.denuncia.numero = numeroFrom(typed);
   }
 
-  /** A key release in the postal code field: the lookup of the form's mode. */
+  /** A key release in the postal code field: the form takes the text as shown, then looks it up in its mode. */
   cepKeyup(shown: string): void {
+    this.denuncia.cep = shown;
     if (this.showInternalAddress) this.getAdressInternal(shown);
     else this.getAdreesWithCep(shown);
   }
