@@ -118,7 +118,7 @@ export async function photoConversionBench(env: BenchEnv): Promise<BenchFigure[]
     const label = mode === 'worker' ? 'no worker com OffscreenCanvas' : 'no canvas, sem worker';
     figures.push(
       {
-        name: `Tarefa mais longa do processo principal ao converter duas fotos ${SIZE}x${SIZE} ${label} (CPU 4x)`,
+        name: `Tarefa mais longa do processo principal ao converter duas fotos ${SIZE}x${SIZE} ${label} (CPU 4x; 0 = nenhuma acima de 50 ms)`,
         value: run.longestTask,
         unit: 'ms',
         ...(mode === 'worker' ? { budget: 50 } : {}),
