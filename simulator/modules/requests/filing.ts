@@ -5,7 +5,6 @@ import { userById } from '../accounts/users';
 import { CATEGORIAS } from '../catalogue/requestCatalogue';
 import { TIPO_OUVIDORIA } from '../catalogue/schema';
 import { insertProtocol } from '../protocols/index';
-import { STATUS } from '../protocols/reference';
 import { MAX_PHOTOS, decodePng, savePhotos } from './photos';
 
 interface ServiceRow {
@@ -107,8 +106,6 @@ export function filingRoutes(app: Hono, ctx: PlatformContext): void {
       endereco: place.value,
       anexos: savePhotos(ctx, photos.value),
     });
-    // The desk takes a request from the app straight into handling.
-    ctx.db.prepare('UPDATE protocolos SET status_id = ? WHERE id = ?').run(STATUS.andamento, filed.id_protocolo);
     return ok(c, filed, 'Success: Protocolo registrado com sucesso.');
   });
 }
