@@ -2,14 +2,22 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
 import type { JourneyPage } from './harness';
+import { declareSecret } from './secrets';
 
 /** Opens the app at its address (optionally a fragment) and waits for the first screen. */
 export async function openApp(j: JourneyPage, fragment = ''): Promise<void> {
   await j.page.goto(`${j.url}/${fragment ? `#${fragment}` : ''}`);
 }
 
+/** What is typed into a password field is a secret the checks after the journey look for. */
+async function declareIfPassword(page: Page, label: string, value: string): Promise<void> {
+  const type = await page.getByLabel(label, { exact: true }).first().getAttribute('type');
+  if (type === 'password') declareSecret(page, value);
+}
+
 /** Types into the Ionic field whose label or placeholder is `label`. */
 export async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  await declareIfPassword(page, label, value);
   await page.getByLabel(label, { exact: true }).first().fill(value);
 }
 
@@ -42,6 +50,7 @@ export async function signIn(j: JourneyPage, by: 'email' | 'cpf' = 'email'): Pro
 
 /** Types into the Ionic field key by key, as a person does (masks format as the keys come). */
 export async function typeKeys(page: Page, label: string, keys: string): Promise<void> {
+  await declareIfPassword(page, label, keys);
   await page.getByLabel(label, { exact: true }).first().pressSequentially(keys);
 }
 
