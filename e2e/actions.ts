@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
 import type { JourneyPage } from './harness';
 import { declareSecret } from './secrets';
@@ -66,4 +66,15 @@ export async function choose(page: Page, label: string, option: string): Promise
   await sheet.getByRole('radio', { name: option, exact: true }).click();
   await sheet.getByRole('button', { name: 'OK', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
+}
+
+/** Drags a list item to the left, as a finger uncovering its option. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('item not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
 }

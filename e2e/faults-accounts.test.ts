@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CITY, DEMO_RESIDENT } from '../simulator/seed/demo';
 import { choose, expectHash, openApp, tap, typeInto, typeKeys } from './actions';
-import { faultJourneys, noToast, overlay, resetPlatform, settle, toastShown, type Fault, type FaultRow } from './faults';
+import { eventually, faultJourneys, noToast, overlay, resetPlatform, settle, toastShown, type Fault, type FaultRow } from './faults';
 import type { JourneyPage } from './harness';
 import { useHarness } from './journey';
 
@@ -45,7 +45,7 @@ async function closePopup(page: Page, title: string): Promise<void> {
 async function backOnSignIn(page: Page): Promise<void> {
   await overlay(page).waitFor({ state: 'detached' });
   await settle(page);
-  await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+  await eventually(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
   await expectHash(page, '/login');
 }
 
@@ -108,7 +108,7 @@ function stepOneList(name: string, call: RegExp, count: (page: Page) => Promise<
       await noToast(j.page);
     },
     async done(j) {
-      await expect.poll(() => count(j.page)).toBeGreaterThan(0);
+      await eventually(() => count(j.page)).toBeGreaterThan(0);
     },
     usable: (page) => page.getByRole('button', { name: 'CANCELAR', exact: true }),
     skip,

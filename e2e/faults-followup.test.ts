@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PROTOCOL_NUMBERS } from '../simulator/seed/demo';
 import { expectHash, tap, typeInto } from './actions';
-import { faultJourneys, noToast, overlay, settle, signedInHome, tab, toastShown, type Fault, type FaultRow } from './faults';
+import { eventually, faultJourneys, noToast, overlay, settle, signedInHome, tab, toastShown, type Fault, type FaultRow } from './faults';
 import type { JourneyPage } from './harness';
 import { useHarness } from './journey';
 
@@ -15,7 +15,7 @@ const CHAINED = { offline: 'the detail asks for it only after the action file ar
 
 async function onList(page: Page): Promise<void> {
   await expectHash(page, '/tabs/acompanhe');
-  await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+  await eventually(() => cards(page).count()).toBeGreaterThan(0);
 }
 
 async function followedList(j: JourneyPage): Promise<void> {
@@ -101,13 +101,13 @@ function reaction(index: number, name: string, call: RegExp, refused: string): F
       expect(await state(j.page)).toEqual(before);
     },
     async done(j) {
-      await expect.poll(async () => (await state(j.page)).pressed).not.toBe(before.pressed);
+      await eventually(async () => (await state(j.page)).pressed).not.toBe(before.pressed);
     },
     async again(j) {
       // Tapped once more, the reaction is as it was for the next fault.
       const now = await state(j.page);
       await button(j.page).click();
-      await expect.poll(async () => (await state(j.page)).pressed).not.toBe(now.pressed);
+      await eventually(async () => (await state(j.page)).pressed).not.toBe(now.pressed);
     },
   };
 }
@@ -150,7 +150,7 @@ const rows: FaultRow[] = [
         await noToast(j.page);
       },
       async done(j) {
-        await expect.poll(async () => (await choices(j.page, label)).length).toBeGreaterThan(0);
+        await eventually(async () => (await choices(j.page, label)).length).toBeGreaterThan(0);
       },
     }),
   ),
@@ -246,7 +246,7 @@ const rows: FaultRow[] = [
     },
     act: (j) => j.page.locator('ion-item', { hasText: 'Buraco na Rua das Acácias em frente ao número 220.' }).click(),
     async failed(j) {
-      await expect.poll(() => new URL(j.page.url()).hash).toMatch(/^#\/tabs\/detalhesUnidos\//);
+      await eventually(() => new URL(j.page.url()).hash).toMatch(/^#\/tabs\/detalhesUnidos\//);
       await settle(j.page);
       expect(await j.page.getByText('Marcos Vieira').count()).toBe(0);
       await noToast(j.page);

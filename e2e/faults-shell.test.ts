@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
 import { expectHash, openApp, tap, typeInto } from './actions';
-import { faultJourneys, homeDrawn, noToast, overlay, settle, signedInHome, tab, toastShown, type FaultRow } from './faults';
+import { eventually, faultJourneys, homeDrawn, noToast, overlay, settle, signedInHome, tab, toastShown, type FaultRow } from './faults';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -42,7 +42,7 @@ function homeCall(name: string, call: RegExp, failed: (page: Page) => Promise<vo
     },
     async done(j) {
       await homeDrawn(j.page);
-      await expect.poll(() => header(j.page).innerText()).toMatch(/ANA CLARA SOUZA/);
+      await eventually(() => header(j.page).innerText()).toMatch(/ANA CLARA SOUZA/);
     },
     ...more,
   };
@@ -95,7 +95,7 @@ const rows: FaultRow[] = [
       expect(await tab(j.page, 'NOTIFICAÇÕES').locator('ion-badge').count()).toBe(0);
     },
     async done(j) {
-      await expect.poll(() => tab(j.page, 'NOTIFICAÇÕES').locator('ion-badge').textContent()).toBe('2');
+      await eventually(() => tab(j.page, 'NOTIFICAÇÕES').locator('ion-badge').textContent()).toBe('2');
     },
   },
 ];

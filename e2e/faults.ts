@@ -88,6 +88,9 @@ export interface FaultRow {
 
 export const overlay = (page: Page) => page.locator('.loading-overlay');
 
+/** `expect.poll` with the patience of the other waits of the journeys. */
+export const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10000 });
+
 /** Lets the reply's handlers run and the views draw what they changed. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -146,7 +149,7 @@ class FaultSwitch {
   outcome(fault: Fault): Promise<unknown> {
     const page = this.j.page;
     const matching = (request: Request) => this.matches(request.url());
-    if (fault.kind === 'hang') return expect.poll(() => this.held.length, { timeout: 10000 }).toBeGreaterThan(0);
+    if (fault.kind === 'hang') return eventually(() => this.held.length).toBeGreaterThan(0);
     if (fault.kind === 'status') return page.waitForEvent('requestfinished', { predicate: matching, timeout: 10000 });
     return page.waitForEvent('requestfailed', { predicate: matching, timeout: 10000 });
   }
@@ -198,8 +201,8 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
     await row.failed(j, fault);
     await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
     await settle(page);
-    // A failure's toast leaves the tab bar to the resident's taps.
-    if ((await page.locator('.tab-bar').count()) > 0) await tab(page, 'INICIO').click({ trial: true, timeout: 1000 });
+    // A failure's toast blocks nothing: a tap where it shows reaches the screen below.
+    expect(await toastsInTheWay(page), 'toasts that take taps').toEqual([]);
     if (offlineCheck) expect(sw.requests, 'chamadas enviadas sem conexão').toBe(0);
     // Nothing new is kept for a value the reply did not bring.
     const after = await webStorage(page);
@@ -247,6 +250,18 @@ export function faultJourneys(journey: (name: string, run: (j: JourneyPage) => P
   }
 }
 
+/** The texts of the toasts shown that would catch a tap at their middle. */
+function toastsInTheWay(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].flatMap((toast) => {
+      const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      if (!box || box.width === 0) return [];
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit === toast ? [(toast as HTMLElement & { message?: string }).message ?? ''] : [];
+    }),
+  );
+}
+
 /** Marks the toasts shown so far, so that `toastShown` and `noToast` see only the ones that come after. */
 export async function markToasts(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-seen', '')));
@@ -257,7 +272,7 @@ const newToasts = (page: Page) =>
 
 /** A toast with exactly this text shows, after the last `markToasts`. */
 export async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => newToasts(page), { timeout: 10000 }).toContain(text);
+  await eventually(() => newToasts(page)).toContain(text);
 }
 
 /** No toast has shown since the last `markToasts`. */
