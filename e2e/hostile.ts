@@ -150,3 +150,24 @@ export const joined = (strings: readonly string[]): string => strings.join('');
 
 /** A label as choice lists show it, like a native select does: blanks trimmed and runs of them made one. */
 export const asChoice = (text: string): string => text.replace(/[\t\n\f\r ]+/g, ' ').replace(/^ | $/g, '');
+
+/**
+ * What follows each string of a rich batch: it ends an open comment, attribute, tag or raw-text
+ * element, so that each string meets the sanitiser much as it would alone, then a mark that shows.
+ * A string may still take what follows it along (a `<plaintext>` takes all), so a batch shows its
+ * mark only where none did.
+ */
+export const RICH_MARK = '§';
+const CLOSER = `-->"'></textarea></title></style></script></noscript></xmp></iframe></noembed></noframes></template></select></video></audio></a></svg></math><p>${RICH_MARK}</p>`;
+
+/** Several strings as one rich text, each closed off from the next; what nothing can close goes last. */
+export const richBatch = (strings: readonly string[]): string => {
+  const last = (s: string) => /<plaintext/i.test(s);
+  return [...strings.filter((s) => !last(s)), ...strings.filter(last)].map((s) => s + CLOSER).join('');
+};
+
+/** Whether the rich content in the containers shows the batches' mark. */
+export async function showsMark(page: Page, containers: string): Promise<boolean> {
+  const shown = await page.locator(containers).evaluateAll((boxes) => boxes.map((box) => box.textContent ?? '').join(''));
+  return shown.includes(RICH_MARK);
+}
