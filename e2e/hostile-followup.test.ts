@@ -110,6 +110,8 @@ async function openedDetail(j: JourneyPage) {
     ...protocol(0, ALL),
     foto: 'javascript:alert(1)',
     anexos: HOSTILE_ADDRESSES,
+    qtd_gostei: ALL,
+    qtd_nao_gostei: ALL,
     qtd_unidos: S.length,
     unidos: S.map((text, i) => ({ id_protocolo: id(i + 5000), requerente: { nome: text }, data_hora_protocolo: text, titulo: text, descricao: text })),
   };
@@ -137,6 +139,7 @@ journey('protocol detail: the card, the joined requests and the names in the his
     { selector: '.media-area .bottom-right', expected: [ALL] },
     { selector: '.media-area .status-label', expected: [` ${ALL}`] },
     { selector: '.card ion-card-content > p.line', expected: [ALL, displayDate(ALL), ALL, ALL] },
+    { selector: '.card ion-button.reaction', expected: [`(${ALL}) `, `(${ALL}) `] },
     { selector: '.joined ion-item h3', expected: S },
     { selector: '.joined ion-item p:nth-of-type(1)', expected: S.map((s) => displayDate(s)) },
     { selector: '.joined ion-item p:nth-of-type(2)', expected: S },

@@ -75,14 +75,22 @@ export async function textMismatches(page: Page, checks: readonly TextCheck[]): 
   return page.evaluate((json) => {
     const list = JSON.parse(json) as Array<{ selector: string; expected: string[]; read?: 'text' | 'value' }>;
     const out: string[] = [];
-    const shorten = (text: string | null) => JSON.stringify(text)?.slice(0, 160);
+    // Long texts are shown from a little before the first character that differs.
+    const shorten = (text: string | null, from: number) => JSON.stringify(text?.slice(Math.max(0, from - 40), from + 80) ?? null);
+    const firstDifference = (a: string, b: string) => {
+      let i = 0;
+      while (i < a.length && a[i] === b[i]) i++;
+      return i;
+    };
     for (const check of list) {
       const elements = [...document.querySelectorAll(check.selector)];
       if (elements.length !== check.expected.length) out.push(`${check.selector}: ${elements.length} shown, ${check.expected.length} sent`);
       elements.forEach((el, i) => {
         const got = check.read === 'value' ? (el as HTMLInputElement).value : el.textContent;
         const want = check.expected[i];
-        if (want !== undefined && got !== want) out.push(`${check.selector} #${i}: ${shorten(got)} instead of ${shorten(want)}`);
+        if (want === undefined || got === want) return;
+        const at = firstDifference(got ?? '', want);
+        out.push(`${check.selector} #${i}, at ${at}: ${shorten(got, at)} instead of ${shorten(want, at)}`);
       });
     }
     return out.slice(0, 20);
