@@ -127,7 +127,7 @@ const rows: FaultRow[] = [
     async failed(j) {
       await toastShown(j.page, LOOKUP_FAILED);
       expect(await fieldValue(j.page, 'Logradouro')).toBe('');
-      expect(await j.page.getByLabel('Cep', { exact: true }).first().isEditable()).toBe(true);
+      await eventually(() => j.page.getByLabel('Cep', { exact: true }).first().isEditable()).toBe(true);
     },
     done: async (j) => eventually(() => fieldValue(j.page, 'Logradouro')).toBe('Rua Direita'),
   },

@@ -75,7 +75,7 @@ journey('control: the markup and text checks find what a careless view would lea
   await clear(page);
   await drawRaw(page, '<span class="plain">&lt;b&gt;x&lt;/b&gt;</span><span class="plain"><b>x</b></span>');
   expect(await textMismatches(page, [{ selector: '.plain', expected: ['<b>x</b>', '<b>x</b>'] }])).toEqual([
-    '.plain #1: "x" instead of "<b>x</b>"',
+    '.plain #1, at 0: "x" instead of "<b>x</b>"',
   ]);
   await clear(page);
   await page.evaluate(() => {
