@@ -190,6 +190,8 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
     if (row.overlay) {
       await overlay(page).waitFor({ state: 'visible' });
       expect(await overlay(page).innerText()).toBe(row.overlay);
+      // While it shows, the screen below takes no touches.
+      expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.loading-overlay') !== null)).toBe(true);
     } else {
       // Other calls of the screen may still show it, but it is not left shown for this one.
       await overlay(page).waitFor({ state: 'detached', timeout: 10000 });

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { md5 } from '../simulator/ids';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
 import { openApp, signIn, typeInto } from './actions';
+import { homeDrawn } from './faults';
 import type { JourneyPage } from './harness';
 import { useHarness } from './journey';
 import { findSecretLeaks, HASH_KEY, journeySecrets } from './secrets';
@@ -12,7 +13,7 @@ const { journey } = useHarness();
 async function plant(j: JourneyPage, typed: string): Promise<void> {
   await j.page.evaluate(
     async ({ password, digest, hash, typedPassword }) => {
-      localStorage.setItem('cidadao.nome_usuario', `x${digest}x`);
+      localStorage.setItem('cidadao.ultimo_login', `x${digest}x`);
       localStorage.setItem(`rascunho-${typedPassword}`, '1');
       sessionStorage.setItem('sessao', hash.toUpperCase());
       document.cookie = `lembrar=${encodeURIComponent(password)}; path=/`;
@@ -40,7 +41,7 @@ async function plant(j: JourneyPage, typed: string): Promise<void> {
 async function cleanUp(j: JourneyPage): Promise<void> {
   await j.page.evaluate(async () => {
     for (const key of Object.keys(localStorage)) if (!key.startsWith('cidadao.')) localStorage.removeItem(key);
-    localStorage.removeItem('cidadao.nome_usuario');
+    localStorage.removeItem('cidadao.ultimo_login');
     sessionStorage.clear();
     document.cookie = 'lembrar=; path=/; max-age=0';
     await caches.delete('copias');
@@ -58,6 +59,7 @@ journey('the secrets check finds a password, its digest and a session hash where
   await typeInto(page, 'Senha', 'outra-senha-9');
   await page.getByLabel('Senha', { exact: true }).fill('');
   await signIn(j);
+  await homeDrawn(page);
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, HASH_KEY);
 
   const secrets = journeySecrets(j.context, [DEMO_RESIDENT.hash]);
@@ -68,7 +70,7 @@ journey('the secrets check finds a password, its digest and a session hash where
   const leaks = await findSecretLeaks(j, secrets);
   expect(leaks).toEqual(
     expect.arrayContaining([
-      'MD5 da senha de Ana Clara Souza em localStorage[cidadao.nome_usuario]',
+      'MD5 da senha de Ana Clara Souza em localStorage[cidadao.ultimo_login]',
       'senha digitada "outra-senha-9" em localStorage[rascunho-outra-senha-9]',
       'hash de sessão de Ana Clara Souza em sessionStorage[sessao]',
       'senha de Ana Clara Souza em cookie lembrar',

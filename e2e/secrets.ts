@@ -41,7 +41,8 @@ export function journeySecrets(context: BrowserContext, hashes: Iterable<string>
   }
   for (const value of typed.get(context) ?? []) secrets.push(...passwordAndDigest(`digitada "${value}"`, value));
   for (const value of hashes) if (value !== '') secrets.push({ what: 'hash de sessão recebido', value, kind: 'hash' });
-  return secrets;
+  // A value known twice (the demo password, also typed) is looked for once, by its first name.
+  return secrets.filter((secret, i) => secrets.findIndex((other) => other.value === secret.value) === i);
 }
 
 /** The forms in which a value could sit in a text: as it is, URI-encoded, and in either letter case. */
