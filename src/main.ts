@@ -75,6 +75,10 @@ async function boot(): Promise<void> {
   ctx.device.onBackButton(() => {
     if (!back.handle() && !ctx.nav.goBack()) ctx.device.exitApp();
   });
+  // Escape closes the newest popup or sheet as the back button does; it never leaves a screen.
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && back.handle()) event.preventDefault();
+  });
 
   const app = createApp(AppRoot, { ctx });
   app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
