@@ -14,6 +14,7 @@ import { matchFragment } from './app/navigation/routes';
 import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
 import { FetchTransport } from './platform/http';
+import { registerAppShellWorker } from './platform/appShell';
 import { createPlatformAdapters } from './platform/index';
 import { ALL_ROUTES, loadScreen, prefetchScreen } from './screens/registry';
 import { createShellController } from './screens/shell';
@@ -97,6 +98,7 @@ async function boot(): Promise<void> {
   }
 
   void onPlatformReady(ctx);
+  if (import.meta.env.PROD && !platform.device.isNative) registerAppShellWorker(window);
 }
 
 void boot();
