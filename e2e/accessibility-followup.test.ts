@@ -1,8 +1,9 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PROTOCOL_NUMBERS } from '../simulator/seed/demo';
-import { checkPopupKeys, checkScreen, focusInside } from './a11y';
+import { DEMO_PROTOCOL_NUMBERS, MANY_FOLLOWED_COUNT, SCENARIO_MANY_FOLLOWED } from '../simulator/seed/demo';
+import { checkPopupKeys, checkScreen, checkTargets, focusInside } from './a11y';
 import { expectHash, openApp, signIn, tap } from './actions';
+import { checkA11y } from './harness';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -87,3 +88,40 @@ journey('the detail of a protocol without joined requests or history', async (j)
   await page.getByText('Protocolo registrado pelo cidadão').waitFor();
   await checkScreen(page, 'detalhes sem unidas');
 });
+
+journey('a long followed list: cards are drawn as they are reached, by scrolling and by keyboard, up to the last', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await openFollowUp(page);
+  const feed = page.getByRole('feed', { name: 'Publicações acompanhadas' });
+  expect(await cards(page).first().getAttribute('aria-setsize')).toBe(String(MANY_FOLLOWED_COUNT));
+  await checkA11y(page, 'lista longa');
+  await checkTargets(page, 'lista longa');
+
+  // Tab from the last card drawn goes on to the next card, drawn by then.
+  const drawn = await cards(page).count();
+  expect(drawn).toBeLessThan(MANY_FOLLOWED_COUNT);
+  await cards(page).nth(drawn - 1).getByRole('button', { name: 'VER PUBLICAÇÃO' }).focus();
+  await cards(page).nth(drawn).waitFor();
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusInside(cards(page).nth(drawn))).toBe(true);
+  expect(await cards(page).nth(drawn).getAttribute('aria-posinset')).toBe(String(drawn + 1));
+
+  // Scrolled to its end, the list holds every card, each protocol once.
+  await expect
+    .poll(
+      async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        return cards(page).count();
+      },
+      { timeout: 60000 },
+    )
+    .toBe(MANY_FOLLOWED_COUNT);
+  expect(await feed.getAttribute('aria-busy')).toBe('false');
+  const numbers = await page.locator('ion-card .numero').allInnerTexts();
+  expect(new Set(numbers).size).toBe(MANY_FOLLOWED_COUNT);
+  await cards(page).last().getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+  await expectHash(page, '/tabs/detalhes');
+  await page.getByText(numbers[numbers.length - 1] ?? '').waitFor();
+}, { scenario: SCENARIO_MANY_FOLLOWED });
