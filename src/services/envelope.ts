@@ -60,6 +60,15 @@ export function textOf(value: unknown): string | undefined {
 }
 
 /**
+ * A text or number from a reply that names a value to keep: undefined when blank or the text
+ * "null", which the session store would read back as no value at all.
+ */
+export function presentText(value: unknown): string | undefined {
+  const text = textOf(value);
+  return text === undefined || text.trim() === '' || text === 'null' ? undefined : text;
+}
+
+/**
  * Reads a reply's JSON without the members whose names begin with two underscores. No service
  * names its data that way; such names are `__proto__` and the markers of the view layer
  * (`__v_isRef`, `__v_skip`...), which would make a record read as something else once a screen
