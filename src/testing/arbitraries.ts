@@ -193,12 +193,15 @@ export function copyData(value: unknown): unknown {
   return out;
 }
 
-/** The sample with one to four of its members (or itself) broken. */
+/**
+ * The sample with one to four of its members (or itself) broken. Deeper members are picked more
+ * often: a screen reads them one by one, while a broken envelope is turned away at once.
+ */
 export function brokenSample(sample: unknown): fc.Arbitrary<unknown> {
   return fc.array(fc.tuple(fc.nat(), breakage), { minLength: 1, maxLength: 4 }).map((steps) => {
     let root = copyData(sample);
     for (const [pick, how] of steps) {
-      const paths = pathsOf(root);
+      const paths = pathsOf(root).flatMap((at) => Array.from({ length: at.length + 1 }, () => at));
       root = breakAt(root, paths[pick % paths.length] ?? [], how);
     }
     return root;

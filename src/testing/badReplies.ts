@@ -207,7 +207,9 @@ function checkView<C extends object>(table: ScreenTable<C>, ctrl: C, ctx: TestCo
   check(toast === undefined, () => `a toast would show ${display(toast)}`);
   // Texts that only a value of the wrong type turns into, unless a reply sent them as they are.
   const known = leavesOf(bad.received, leavesOf(table.handoff?.(), leavesOf(Object.values(table.calls).map((call) => call.body))));
-  const leaked = (value: string) => !known.has(value) && (/\[object \w+\]/.test(value) || /^(?:undefined|NaN)$/.test(value));
+  const objectText = /\[object \w+\]/;
+  const sentAsText = [...known].some((value) => objectText.test(value));
+  const leaked = (value: string) => !known.has(value) && ((!sentAsText && objectText.test(value)) || /^(?:undefined|NaN)$/.test(value));
   const garbled = [...(drawn as string[]), ...ctx.toasts].find(leaked);
   check(garbled === undefined, () => `the view would show ${display(garbled)}`);
 }
