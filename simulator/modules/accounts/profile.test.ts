@@ -140,6 +140,14 @@ describe('/Account/updateAccountImage', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  it('keeps no host in the stored address: each reply names the origin its request reached', async () => {
+    await put(`/Account/updateAccountImage/${ana.id}`, photo(jpeg(30, 30).toString('base64')));
+    const response = await platform.app.request(`http://10.0.2.2:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`);
+    const { data } = (await response.json()) as { data: { foto: string } };
+    expect(data.foto).toMatch(/^http:\/\/10\.0\.2\.2:8080\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
+    expect(platform.ctx.db.prepare('SELECT foto FROM users WHERE id = ?').get(ana.id)).toEqual({ foto: new URL(data.foto).pathname });
+  });
+
   it('takes a PNG too, and lets go of the picture it replaces', async () => {
     await put(`/Account/updateAccountImage/${ana.id}`, photo(jpeg(10, 10).toString('base64')));
     const first = new URL((await basicData()).foto as string).pathname;

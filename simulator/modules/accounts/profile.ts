@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { fail, ok, readEnvelope, type JsonObject } from '../../http';
 import { md5 } from '../../ids';
+import { photoAddress } from './profilePhoto';
 import { isRealDate, textField } from './registration';
 import type { UserRow } from './schema';
 import { SEXOS } from './sexos';
@@ -75,6 +76,6 @@ export function profileRoutes(app: Hono, ctx: PlatformContext): void {
           senha = coalesce(@senha, senha) WHERE id = @id`,
       )
       .run({ ...changes, id: user.id });
-    return ok(c, { id_usuario: user.id, nome: changes.nome, email: user.email, foto: user.foto }, 'Success: Dados atualizados com sucesso.');
+    return ok(c, { id_usuario: user.id, nome: changes.nome, email: user.email, foto: photoAddress(c, user.foto) }, 'Success: Dados atualizados com sucesso.');
   });
 }

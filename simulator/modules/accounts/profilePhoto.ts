@@ -17,9 +17,13 @@ function folder(ctx: PlatformContext): string {
   return join(ctx.mediaDir, 'perfil');
 }
 
-/** The account service's own address, as the request reached it. */
-function accountBase(c: Context): string {
-  return `${new URL(c.req.url).origin}/conta`;
+/**
+ * A stored photo as an address the app can load. Pictures stored here are kept as paths from the
+ * platform's root, so that a stored address never carries a host a request named; they are
+ * completed with the origin the asking request reached.
+ */
+export function photoAddress(c: Context, stored: string): string {
+  return stored.startsWith('/') ? `${new URL(c.req.url).origin}${stored}` : stored;
 }
 
 /** The file of a picture this platform stored, from its address; null for any other address. */
@@ -42,11 +46,11 @@ export function profilePhotoRoutes(app: Hono, ctx: PlatformContext): void {
     const name = `${newId()}.${picture.type === 'png' ? 'png' : 'jpg'}`;
     mkdirSync(folder(ctx), { recursive: true });
     writeFileSync(join(folder(ctx), name), picture.bytes);
-    const foto = `${accountBase(c)}/${PROFILE_PHOTOS_PATH}/${name}`;
-    ctx.db.prepare('UPDATE users SET foto = ? WHERE id = ?').run(foto, user.id);
+    const stored = `/conta/${PROFILE_PHOTOS_PATH}/${name}`;
+    ctx.db.prepare('UPDATE users SET foto = ? WHERE id = ?').run(stored, user.id);
     const previous = storedFile(user.foto);
     if (previous) rmSync(join(folder(ctx), previous), { force: true });
-    return ok(c, { foto }, 'Success: Imagem atualizada com sucesso.');
+    return ok(c, { foto: photoAddress(c, stored) }, 'Success: Imagem atualizada com sucesso.');
   });
 
   app.get(`/${PROFILE_PHOTOS_PATH}/:file`, (c) => {
