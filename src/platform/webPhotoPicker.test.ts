@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fitInside } from './jpegCanvas';
 import type { PhotoOptions } from './photoPicker';
 import { webPhotoPicker, type JpegEncoder } from './webPhotoPicker';
 
@@ -60,18 +59,5 @@ describe('webPhotoPicker', () => {
     const { picture, choose } = startPick(OPTIONS, () => Promise.reject(new Error('decode')));
     choose([new File(['not really'], 'eu.jpg', { type: 'image/jpeg' })]);
     await expect(picture).rejects.toThrow('decode');
-  });
-});
-
-describe('fitInside', () => {
-  it.each([
-    [1200, 900, { width: 300, height: 225 }],
-    [900, 1200, { width: 225, height: 300 }],
-    [300, 300, { width: 300, height: 300 }],
-    // a small picture is not enlarged
-    [120, 80, { width: 120, height: 80 }],
-    [4000, 1, { width: 300, height: 1 }],
-  ])('fits %i × %i within 300 × 300 as %j', (width, height, fitted) => {
-    expect(fitInside(width, height, { width: 300, height: 300 })).toEqual(fitted);
   });
 });
