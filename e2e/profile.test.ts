@@ -16,7 +16,7 @@ function header(page: Page) {
 
 /** The photo sheet; its content is slotted into the modal, outside the dialog element's own tree. */
 function sheet(page: Page) {
-  return page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'Alterar foto do perfil' }) });
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'Alterar foto do perfil' }) });
 }
 
 async function openProfile(page: Page): Promise<void> {
