@@ -229,6 +229,13 @@ describe('PerfilController update outcome', () => {
     expect(setup.ctx.session.get('foto_usuario')).toBe(SESSION.foto_usuario);
   });
 
+  it('sends nothing while the account data has not arrived, so an empty form never overwrites it', async () => {
+    const setup = await opened(ANA, { status: 503 });
+    setup.ctrl.setNome('Ana C.');
+    expect(await save(setup)).toBeUndefined();
+    expect(setup.ctx.toasts).toEqual(['Não foi possível carregar os dados do usuário!', 'Não foi possível carregar os dados do usuário!']);
+  });
+
   it('sends one update per save action', async () => {
     const setup = await opened();
     setup.ctx.http.hold('PUT', UPDATE_URL);

@@ -40,6 +40,8 @@ export class PerfilController {
   id_usuario: string | undefined;
   random = 0;
   dadosUsuario: DadosUsuario = {};
+  /** Whether the account data has arrived at least once. */
+  private loaded = false;
   /** The mobile number to send: as loaded, then the phone field's text at each key release. */
   celular = '';
   /** The birth date field's text at the last key release; absent until then. */
@@ -97,6 +99,7 @@ export class PerfilController {
       this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
       return;
     }
+    this.loaded = true;
     const foto = textOf(data.foto);
     // A fresh number per visit makes the photo load again rather than from the image cache.
     this.dadosUsuario = { ...data, foto: foto ? `${foto}?id=${this.random}` : this.ctx.settings.defaultUserPhoto };
@@ -153,6 +156,11 @@ export class PerfilController {
   }
 
   perfilForm(): void {
+    // Without the account data the form is empty: sending it would wipe the account.
+    if (!this.loaded) {
+      this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
+      return;
+    }
     let dataNasc: unknown;
     if (this.data_nasc) {
       if (!isValidDataNasci(this.data_nasc)) {
