@@ -2,10 +2,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT } from '../simulator/platform';
 import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
+import { photoConversionBench } from './bench/photoConversion';
 import { startupBench } from './bench/startup';
 
 /** Every benchmark: each prints figures and compares them with their budgets; none fails a build. */
-const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [['Abertura do aplicativo', startupBench]];
+const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [
+  ['Abertura do aplicativo', startupBench],
+  ['Fotos do pedido', photoConversionBench],
+];
 
 if (!existsSync(join(PROJECT_ROOT, 'dist', 'index.html'))) {
   console.log('Construa o aplicativo antes: npm run build');
