@@ -34,8 +34,12 @@ export interface Call {
 export interface BadReplyCase<C> {
   /** The call of the table fed malformed replies; every other call answers well. */
   call: string;
-  /** What the user does, once the screen has loaded, that makes the call; absent when the screen makes it as it starts. */
+  /** What the user does first, once the screen has loaded, with every reply well-formed. */
+  prepare?: (ctrl: C, ctx: TestContext) => unknown;
+  /** What the user does next that makes the call; absent when the screen makes it as it starts. */
   act?: (ctrl: C, ctx: TestContext) => unknown;
+  /** The typed fields this call must keep, when it may empty some of the table's by design. */
+  keeps?: (ctrl: C) => unknown;
   /** Session keys that this call stores as "null" (or empty) when the reply lacks their value. */
   nullable?: readonly SessionKey[];
   /** Texts the call may store that come from elsewhere than its reply (the configuration). */
@@ -54,7 +58,7 @@ export interface ScreenTable<C extends object> {
   /** What the navigator runs when the screen is built; `start()` by default. */
   start?: (ctrl: C, ctx: TestContext) => unknown;
   typed?: {
-    /** What the user types while the screen loads, and before each action. */
+    /** What the user types while the screen loads, or just before the action. */
     fill?: (ctrl: C) => void;
     /** The fields the user filled. */
     read: (ctrl: C) => unknown;
@@ -158,14 +162,19 @@ async function drive<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>
   const track = (value: unknown) => {
     if (value instanceof Promise) value.catch((error: unknown) => thrown.push(error));
   };
-  const snapshot = () => (table.typed ? JSON.stringify(table.typed.read(ctrl)) : undefined);
+  const read = c.keeps ?? table.typed?.read;
+  const snapshot = () => (read ? JSON.stringify(read(ctrl)) : undefined);
   let typed: string | undefined;
   try {
     track(table.start ? table.start(ctrl, ctx) : (ctrl as { start?: () => unknown }).start?.());
-    table.typed?.fill?.(ctrl);
-    if (!c.act && table.typed?.fill) typed = snapshot();
+    if (!c.act && table.typed?.fill) {
+      table.typed.fill(ctrl);
+      typed = snapshot();
+    }
     await flush(ctx);
     if (c.act) {
+      await c.prepare?.(ctrl, ctx);
+      await flush(ctx);
       table.typed?.fill?.(ctrl);
       track(c.act(ctrl, ctx));
       typed = snapshot();
@@ -226,7 +235,7 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
   const escaped = [...thrown, ...escapes()];
   check(escaped.length === 0, () => `an error escaped: ${escaped.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
   const inTable = (r: { method: string; url: string }, call: Call) => call.method === r.method && matcher(call.url).test(r.url);
-  check(ctx.http.requests.some((r) => inTable(r, target)), () => `${c.call} was not called`);
+  check(ctx.http.requests.some((r) => inTable(r, target)), () => `${c.call} was not called (toasts: ${display(ctx.toasts)})`);
   const stray = ctx.http.requests.find((r) => !Object.values(table.calls).some((call) => inTable(r, call)));
   check(stray === undefined, () => `${stray?.method} ${stray?.url} is not in the table`);
   check(!ctx.overlay.state.visible, () => `the overlay "${ctx.overlay.state.text}" is left on the screen`);
