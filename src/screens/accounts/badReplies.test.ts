@@ -3,6 +3,7 @@ import { TEST_SETTINGS } from '../../testing/testContext';
 import { CadastroController, type Cidade, type Estado, type Sexo } from './CadastroController';
 import { CadastroControllerSalvar, REGISTERED } from './CadastroControllerSalvar';
 import { LoginController, type RecoveryPopup } from './LoginController';
+import { PerfilController } from './PerfilController';
 
 const APP = TEST_SETTINGS.appId;
 const CPF = '529.982.247-25';
@@ -152,6 +153,79 @@ describeBadReplies<CadastroControllerSalvar>({
       act: (form) => form.salvar(),
       // A registration that went through empties the form and returns to sign-in.
       clearsTyped: (ctx) => ctx.navigations.some((n) => n.route === 'login'),
+    },
+  ],
+});
+
+/** The profile form filled in, every key-release capture included. */
+function perfilTyped(perfil: PerfilController): void {
+  perfil.setNome('Ana Maria Souza');
+  perfil.setSexo('FEMININO');
+  perfil.setNomeMae('Maria de Lourdes');
+  perfil.setDataNascCampo('02/03/1991');
+  perfil.saveNewDate(typedIn('02/03/1991'));
+  perfil.salveNewPassword(typedIn('nova-senha'));
+  perfil.setCelularCampo(CELULAR);
+  perfil.getPhone(typedIn(CELULAR));
+}
+
+describeBadReplies<PerfilController>({
+  name: 'PerfilController',
+  options: { session: { HashUsuario: 'h4sh', id_usuario: 'u1', foto_usuario: 'https://login.test/midia/antiga.jpg' }, randoms: [417] },
+  calls: {
+    user: {
+      method: 'GET',
+      url: `https://login.test/Account/basicDataUser/h4sh/u1?id_app=${APP}&foto=417`,
+      body: answer({
+        id_usuario: 'u1',
+        nome: 'Ana Clara Souza',
+        email: EMAIL,
+        cpf: '52998224725',
+        sexo: 'FEMININO',
+        data_nasc: '1988-04-17',
+        nome_mae: 'Maria de Lourdes Souza',
+        celular: '11987654321',
+        foto: 'https://login.test/midia/ana.jpg',
+        municipios: [{ nome: 'Vale Verde' }],
+      }),
+    },
+    update: { method: 'PUT', url: 'https://login.test/Account/updateAccount/u1', body: answer({ foto: 'https://login.test/midia/ana.jpg' }) },
+    image: { method: 'PUT', url: 'https://login.test/Account/updateAccountImage/u1', body: answer(null, 'Success: Imagem atualizada.') },
+  },
+  create: (ctx) => new PerfilController(ctx, { getPicture: () => Promise.resolve('/9j/4AAQSkZJRgABAQ') }),
+  // Each load fills the fields from the account data, so the form is typed once it has loaded.
+  typed: {
+    read: (perfil) => ({
+      nome: perfil.nome,
+      sexo: perfil.sexo,
+      nome_mae: perfil.nome_mae,
+      dataNascCampo: perfil.dataNascCampo,
+      celularCampo: perfil.celularCampo,
+      data_nasc: perfil.data_nasc,
+      nova_senha: perfil.nova_senha,
+      celular: perfil.celular,
+    }),
+  },
+  render: (perfil) => {
+    if (perfil.cpf !== undefined && typeof perfil.cpf !== 'string' && typeof perfil.cpf !== 'number') throw new Error('the CPF field holds no text');
+    return [perfil.foto, perfil.cidade, perfil.nome, perfil.email, String(perfil.cpf ?? ''), perfil.sexo, perfil.dataNascCampo, perfil.nome_mae, perfil.celularCampo, perfil.fotoSheet];
+  },
+  cases: [
+    { call: 'user' },
+    {
+      call: 'update',
+      prepare: perfilTyped,
+      act: (perfil) => perfil.perfilForm(),
+      // A reply that names no photo, or an empty one, keeps or stores it as the reply says.
+      nullable: ['foto_usuario'],
+      // A saved profile loads the account data again, which fills the fields anew.
+      clearsTyped: (ctx) => ctx.toasts.includes('Perfil atualizado com sucesso!'),
+    },
+    {
+      call: 'image',
+      prepare: perfilTyped,
+      act: (perfil) => perfil.takeImage(),
+      clearsTyped: (ctx) => ctx.toasts.includes('A imagem foi atualizada com sucesso!'),
     },
   ],
 });
