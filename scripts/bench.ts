@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PROJECT_ROOT } from '../simulator/platform';
 import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
 import { followedBench } from './bench/followed';
+import { photoConversionBench } from './bench/photoConversion';
 import { startupBench } from './bench/startup';
 import { tabsBench } from './bench/tabs';
 
@@ -11,6 +12,7 @@ const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [
   ['Abertura do aplicativo', startupBench],
   ['Lista de acompanhamento', followedBench],
   ['Troca de abas', tabsBench],
+  ['Fotos do pedido', photoConversionBench],
 ];
 
 if (!existsSync(join(PROJECT_ROOT, 'dist', 'index.html'))) {

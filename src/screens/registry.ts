@@ -12,8 +12,8 @@ const SCREENS: Record<RouteName, Loader> = {
   cadastroDois: () => import('./accounts/cadastroDois'),
   'tabs.home': () => import('./requests/home'),
   'tabs.detalhes': () => import('./followup/detalhes'),
-  'tabs.denunciar': () => import('./shared/pending'),
-  'tabs.ouvidoria': () => import('./shared/pending'),
+  'tabs.denunciar': () => import('./requests/denunciar'),
+  'tabs.ouvidoria': () => import('./requests/ouvidoria'),
   'tabs.acompanhe': () => import('./followup/acompanhe'),
   'tabs.filtros': () => import('./followup/filtros'),
   'tabs.detalhesUnidos': () => import('./followup/detalhesUnidos'),
@@ -22,7 +22,7 @@ const SCREENS: Record<RouteName, Loader> = {
   'tabs.pesquisa': () => import('./notifications/pesquisa'),
   iniciaPesquisa: () => import('./notifications/iniciaPesquisa'),
   'tabs.ajustes': () => import('./accounts/ajustes'),
-  'tabs.perfil': () => import('./shared/pending'),
+  'tabs.perfil': () => import('./accounts/perfil'),
 };
 
 export function loadScreen(ctx: AppContext, route: RouteName): Promise<ScreenModule> {

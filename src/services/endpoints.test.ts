@@ -38,6 +38,10 @@ describe('endpoint index', () => {
     [e.viaCep('01001000'), 'https://viacep.test/ws/01001000/json/'],
     [e.addressBase(), 'https://enderecos.test/graphql'],
     [e.reverseGeocode(-19.9245, -43.935), `https://geo.test/maps/api/geocode/json?latlng=-19.9245,-43.935&sensor=true&key=${TEST_SETTINGS.mapsKey}`],
+    [
+      e.geocodeAddress('Rua São José, 12 & Cia'),
+      `https://geo.test/maps/api/geocode/json?address=Rua%20S%C3%A3o%20Jos%C3%A9%2C%2012%20%26%20Cia&key=${TEST_SETTINGS.mapsKey}`,
+    ],
     [e.request('db1'), `${S}/UserActions/request/db1`],
     [e.followUpRequests('db1', 'u1'), `${S}/Info/followUpRequests/1/db1/u1?id_app=${APP}`],
     [e.statusRequest('db1', 'u1'), `${S}/Info/statusRequest/db1/u1?id_app=${APP}`],

@@ -132,6 +132,9 @@ export function createEndpoints(s: EndpointSettings) {
         fixed('sensor', 'true'),
         v('key', s.mapsKey),
       ]),
+    /** Forward geocoding of an address text, for the local map view (Google's own map geocodes itself). */
+    geocodeAddress: (address: Value) =>
+      `${s.urlGeocode}/maps/api/geocode/json` + query([v('address', address), v('key', s.mapsKey)]),
   };
 }
 

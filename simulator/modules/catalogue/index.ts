@@ -1,5 +1,6 @@
 import type { PlatformModule } from '../../module';
-import { JSON_PHP_LISTS } from '../reference';
+import { JSON_FILES, JSON_PHP_LISTS } from '../reference';
+import { CATEGORIAS, requestCatalogueRoutes } from './requestCatalogue';
 import { catalogueRoutes, MENU_ITEMS } from './routes';
 import { CATALOGUE_SCHEMA } from './schema';
 import { seedCatalogue } from './seed';
@@ -11,8 +12,10 @@ export const catalogueModule: PlatformModule = {
   seed: seedCatalogue,
   account() {
     JSON_PHP_LISTS.set('tipo_servico_aplicativo', () => MENU_ITEMS);
+    JSON_FILES.set('categoria_protocolo.json', () => CATEGORIAS);
   },
   desk(app, ctx) {
     catalogueRoutes(app, ctx);
+    requestCatalogueRoutes(app, ctx);
   },
 };

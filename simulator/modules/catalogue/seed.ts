@@ -49,6 +49,8 @@ export const CATALOGUE: readonly SeedTheme[] = [
         descricao: 'Sugestões',
         servicos: [{ descricao: 'Sugestão de melhoria em serviço público' }],
       },
+      // Offered by the catalogue, but no service files it through the app yet.
+      { descricao: 'Acesso à informação', servicos: [] },
     ],
   },
   {
@@ -160,8 +162,11 @@ export const CATALOGUE: readonly SeedTheme[] = [
             },
           },
           { descricao: 'Coleta de lixo não realizada', localizacao: true },
-          { descricao: 'Capina de terreno baldio', localizacao: true, ativo: false },
         ],
+      },
+      {
+        descricao: 'Terrenos baldios',
+        servicos: [{ descricao: 'Capina de terreno baldio', localizacao: true, ativo: false }],
       },
     ],
   },
@@ -179,6 +184,19 @@ export const CATALOGUE: readonly SeedTheme[] = [
             orientacao: {
               quando_solicitar: '<p>Quando galhos encostam na rede elétrica ou ameaçam cair.</p>',
               canais_atendimento: CANAIS,
+            },
+          },
+        ],
+      },
+      {
+        descricao: 'Educação ambiental',
+        servicos: [
+          {
+            descricao: 'Palestra de educação ambiental',
+            msg_padrao: 'Informe a escola ou a associação, o público esperado e as datas possíveis.',
+            orientacao: {
+              o_que_e_o_servico: '<p>Visita de técnicos da Secretaria de Meio Ambiente a escolas e associações de bairro.</p>',
+              requisitos_solicitacao: '<p>Turmas de pelo menos 15 pessoas.</p>',
             },
           },
         ],

@@ -201,7 +201,7 @@ describe('reactions and following', () => {
 });
 
 describe('insertProtocol', () => {
-  it('files a protocol that opens, is followed by its requester and has its first history row', async () => {
+  it('files a protocol that starts in handling, is followed by its requester and has its first history row', async () => {
     const filed = insertProtocol(ctx, {
       db: DB,
       id_usuario: ANA.id,
@@ -216,7 +216,7 @@ describe('insertProtocol', () => {
     const [first] = (await list(ANA.id)).body.data as Array<Record<string, unknown>>;
     expect(first).toMatchObject({
       id_protocolo: filed.id_protocolo,
-      status: 'Aberto',
+      status: 'Em Andamento',
       localizacao: 'Rua Nova, 1 - Centro',
       data_hora: '2026-05-20T12:00:00',
       anexos: [`${BASE}/sac/midia/abc.jpg`, 'https://fotos.test/x.jpg'],

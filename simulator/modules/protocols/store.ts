@@ -145,7 +145,8 @@ export function insertProtocol(ctx: PlatformContext, protocol: NewProtocol): Fil
         bairro: address.bairro ?? '',
         latitude: address.latitude ?? null,
         longitude: address.longitude ?? null,
-        status_id: STATUS.aberto,
+        // The desk takes a request from the app straight into handling.
+        status_id: STATUS.andamento,
         data_hora: now,
         unido_a: null,
       },

@@ -1,0 +1,21 @@
+import type { ImagePicker } from './imagePicker';
+import { chooseImageFiles, isImageFile } from './imageFiles';
+
+/**
+ * The browser's file picker standing in for the phone's gallery: several images at once, at most
+ * `limit` of them kept. Fitting within the picker's bounds is left to the PNG encoder.
+ */
+export function webImagePicker(win: Window): ImagePicker {
+  return {
+    pick: (options) =>
+      chooseImageFiles(win.document, { multiple: true }).then((files) =>
+        files
+          .filter(isImageFile)
+          .slice(0, options.limit)
+          .map((file) => {
+            const url = URL.createObjectURL(file);
+            return { url, release: () => URL.revokeObjectURL(url) };
+          }),
+      ),
+  };
+}
