@@ -131,8 +131,18 @@ function probeControls(): Probe {
   const kept: Element[] = [];
   for (const el of found) {
     if (!within(scope, el)) continue;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || !(el as HTMLElement).checkVisibility({ visibilityProperty: true })) continue;
+    const own = el.getBoundingClientRect();
+    if (own.width === 0 || own.height === 0 || !(el as HTMLElement).checkVisibility({ visibilityProperty: true })) continue;
+    // A field's labels take its taps too: its target is the field with them.
+    const labels = [...((el as HTMLInputElement).labels ?? [])].map((label) => label.getBoundingClientRect()).filter((r) => r.width > 0);
+    const box = labels.reduce(
+      (all, r) => {
+        const left = Math.min(all.left, r.left);
+        const top = Math.min(all.top, r.top);
+        return new DOMRect(left, top, Math.max(all.right, r.right) - left, Math.max(all.bottom, r.bottom) - top);
+      },
+      DOMRect.fromRect(own),
+    );
     const { area, dx, dy } = areaOf(el);
     const disabled =
       (el as { disabled?: unknown }).disabled === true || el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled');
@@ -258,8 +268,16 @@ export async function focusInside(target: Locator): Promise<boolean> {
   });
 }
 
+/** Waits until no animation that ends is running, so that a popup is checked as it stays, not half faded in. */
+export async function stillFrames(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** axe, the touch sizes and the Tab order of what the page shows now: a screen, or its open popup or sheet. */
 export async function checkScreen(page: Page, where: string): Promise<void> {
+  await stillFrames(page);
   await checkA11y(page, where);
   await checkTargets(page, where);
   await checkTabOrder(page, where);

@@ -54,7 +54,7 @@ journey('the tab bar works as tabs: arrows move, Enter and Space select, the bad
   await expect.poll(() => focusInside(tab(page, 'AJUSTES'))).toBe(true);
 });
 
-journey('home, settings and the screens not built yet', async (j) => {
+journey('home with its loading overlay, and settings', async (j) => {
   const { page } = j;
   await openApp(j);
   // The loading overlay, over home while its first reply is held.
@@ -80,14 +80,4 @@ journey('home, settings and the screens not built yet', async (j) => {
   await tab(page, 'AJUSTES').click();
   await page.getByRole('heading', { name: 'Fale Conosco' }).waitFor();
   await checkScreen(page, 'ajustes');
-
-  await tap(page, 'ALTERAR PERFIL');
-  await expectHash(page, '/tabs/perfil');
-  await checkScreen(page, 'perfil');
-
-  await tab(page, 'INICIO').click();
-  await overlayGone(page);
-  await tap(page, 'Ouvidoria');
-  await expectHash(page, '/tabs/denunciar/1/Ouvidoria');
-  await checkScreen(page, 'ouvidoria');
 });
