@@ -90,23 +90,24 @@ function probeControls(): Probe {
 
   const describe = (el: Element): string => {
     const tag = el.tagName.toLowerCase();
-    const label =
-      el.getAttribute('aria-label') ??
-      el.getAttribute('label') ??
-      (el as { label?: unknown }).label ??
-      ((el as HTMLElement).innerText || '').trim().replace(/\s+/g, ' ') ??
-      '';
-    const shown = String(label || el.getAttribute('placeholder') || (el as { placeholder?: unknown }).placeholder || el.className || '');
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('label') ?? (el as { label?: unknown }).label;
+    const text = ((el as HTMLElement).innerText || '').trim().replace(/\s+/g, ' ');
+    const shown = String(label || text || el.getAttribute('placeholder') || (el as { placeholder?: unknown }).placeholder || el.className || '');
     return `${tag} "${shown.slice(0, 50)}"`;
   };
 
+  // A link in running text: its line holds other text, in the same block and outside any block inside it.
   const isInline = (el: Element): boolean => {
     if (el.tagName !== 'A' || getComputedStyle(el).display !== 'inline') return false;
     let block = parentOf(el);
     while (block && getComputedStyle(block).display.startsWith('inline')) block = parentOf(block);
-    const own = ((el as HTMLElement).innerText || '').trim().length;
-    const around = ((block as HTMLElement | null)?.innerText || '').trim().length;
-    return around > own;
+    const textAround = (node: Node): string => {
+      if (node === el) return '';
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (node instanceof Element && node !== block && !getComputedStyle(node).display.startsWith('inline')) return '';
+      return [...node.childNodes].map(textAround).join('');
+    };
+    return block !== null && textAround(block).trim() !== '';
   };
 
   const deepFocus = (): Element | null => {
