@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, it } from 'vitest';
-import { saveScreenshot, startHarness, type Harness, type JourneyPage } from './harness';
+import { saveScreenshot, startHarness, type Harness, type JourneyPage, type PageOptions } from './harness';
 
 /**
  * Declares browser journeys sharing one platform and one browser per file. Each journey gets a
  * fresh page on a freshly reset platform; a failing journey saves a screenshot in test-results/.
  */
-export function useHarness(): { journey(name: string, run: (j: JourneyPage) => Promise<void>, options?: { scenario?: string }): void } {
+export function useHarness(): { journey(name: string, run: (j: JourneyPage) => Promise<void>, options?: PageOptions): void } {
   let harness: Harness;
   beforeAll(async () => {
     harness = await startHarness();
