@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { appShellWorker } from './build/appShell';
 import { splitIonicVue } from './build/splitIonicVue';
 
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
         },
       },
     }),
+    appShellWorker(fileURLToPath(new URL('./src/offline/worker.ts', import.meta.url))),
   ],
   resolve: {
     alias: {

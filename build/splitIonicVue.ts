@@ -15,9 +15,9 @@ const WRAPPER = '\0ionic-vue:wrapper:';
 
 interface Wrapper {
   name: string;
-  factory: 'defineContainer' | 'defineOverlayContainer';
-  code: string;
+  /** The import statements the wrapper's module starts with. */
   imports: string[];
+  code: string;
 }
 
 interface Split {
@@ -68,10 +68,23 @@ function split(source: string): Split {
       if (!line) throw new Error(`splitIonicVue: no import for ${id}`);
       return line;
     });
-    wrappers.set(m[1] as string, { name: m[1] as string, factory: m[2] as Wrapper['factory'], code: code.replace(/^const /, 'export const '), imports });
+    imports.unshift(`import { ${m[2]} } from '${RUNTIME}';`);
+    wrappers.set(m[1] as string, { name: m[1] as string, imports, code: code.replace(/^const /, 'export const ') });
     cuts.push([start, end]);
   }
   if (wrappers.size < 50) throw new Error('splitIonicVue: the package layout changed; update the plugin');
+  // The icon wrapper is written by hand; it goes apart too, so that ion-icon comes with the screens that draw one.
+  const icon = /^const IonIcon = \/\*@__PURE__\*\/ defineComponent\(/m.exec(source);
+  const iconImport = importOf.get('defineCustomElement$1k');
+  if (!icon || !iconImport?.includes("'ionicons/components/ion-icon.js'")) throw new Error('splitIonicVue: the icon wrapper changed; update the plugin');
+  const iconEnd = callEnd(source, icon.index + icon[0].length - 1);
+  wrappers.set('IonIcon', {
+    name: 'IonIcon',
+    imports: ["import { defineComponent, h } from 'vue';", `import { getConfig } from '${RUNTIME}';`, iconImport],
+    code: source.slice(icon.index, iconEnd).replace(/^const /, 'export const '),
+  });
+  cuts.push([icon.index, iconEnd]);
+  cuts.sort((a, b) => a[0] - b[0]);
   let runtime = '';
   let last = 0;
   for (const [start, end] of cuts) {
@@ -85,8 +98,10 @@ function split(source: string): Split {
       .split(',')
       .map((n) => n.trim())
       .filter((n) => n && !wrappers.has(n));
-    return `export { ${kept.join(', ')} };\nexport { defineContainer, defineOverlayContainer };`;
+    return `export { ${kept.join(', ')} };\nexport { defineContainer, defineOverlayContainer, getConfig };`;
   });
+  // Not marked free of side effects in the package, the tab bar would ship with every build.
+  runtime = runtime.replace(/^const IonTabBar = defineComponent\(/m, 'const IonTabBar = /*@__PURE__*/ defineComponent(');
   return { runtime, wrappers };
 }
 
@@ -115,7 +130,7 @@ export function splitIonicVue(): Plugin {
       if (id.startsWith(WRAPPER)) {
         const wrapper = load().wrappers.get(id.slice(WRAPPER.length));
         if (!wrapper) return null;
-        return [`import { ${wrapper.factory} } from '${RUNTIME}';`, ...wrapper.imports, wrapper.code].join('\n');
+        return [...wrapper.imports, wrapper.code].join('\n');
       }
       return null;
     },

@@ -8,11 +8,16 @@ import { findChromium } from './chromium';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
+export interface PageOptions {
+  scenario?: string;
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export interface Harness {
   platform: RunningPlatform;
   browser: Browser;
-  /** A new phone-sized page on a freshly reset platform. */
-  newPage(options?: { scenario?: string }): Promise<JourneyPage>;
+  /** A new phone-sized page on a freshly reset platform; service workers are blocked unless allowed. */
+  newPage(options?: PageOptions): Promise<JourneyPage>;
   close(): Promise<void>;
 }
 
@@ -48,7 +53,7 @@ export async function startHarness(): Promise<Harness> {
         method: 'POST',
         body: JSON.stringify({ scenario: options.scenario ?? 'demo' }),
       });
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: 'block' });
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: options.serviceWorkers ?? 'block' });
       const page = await context.newPage();
       const journey: JourneyPage = { page, context, url: platform.url, console: [], errors: [] };
       page.on('console', (m) => journey.console.push(`${m.type()}: ${m.text()}`));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Response } from 'playwright-core';
-import { saveScreenshot, startHarness, type Harness, type JourneyPage } from './harness';
+import { saveScreenshot, startHarness, type Harness, type JourneyPage, type PageOptions } from './harness';
 import { findSecretLeaks, HASH_KEY, journeySecrets } from './secrets';
 
 /** The session hash of every sign-in reply the journey received. */
@@ -39,7 +39,7 @@ async function checkSecrets(j: JourneyPage, hashes: Set<string>, pending: Promis
  * After each journey, no password, digest or session hash may be left in web storage (but the
  * session store's hash key), cookies, caches or the console of any of its pages.
  */
-export function useHarness(): { journey(name: string, run: (j: JourneyPage) => Promise<void>, options?: { scenario?: string }): void } {
+export function useHarness(): { journey(name: string, run: (j: JourneyPage) => Promise<void>, options?: PageOptions): void } {
   let harness: Harness;
   beforeAll(async () => {
     harness = await startHarness();

@@ -2,12 +2,16 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT } from '../simulator/platform';
 import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
+import { followedBench } from './bench/followed';
 import { photoConversionBench } from './bench/photoConversion';
 import { startupBench } from './bench/startup';
+import { tabsBench } from './bench/tabs';
 
 /** Every benchmark: each prints figures and compares them with their budgets; none fails a build. */
 const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [
   ['Abertura do aplicativo', startupBench],
+  ['Lista de acompanhamento', followedBench],
+  ['Troca de abas', tabsBench],
   ['Fotos do pedido', photoConversionBench],
 ];
 

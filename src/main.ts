@@ -14,6 +14,7 @@ import { matchFragment } from './app/navigation/routes';
 import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
 import { FetchTransport } from './platform/http';
+import { registerAppShellWorker } from './platform/appShell';
 import { createPlatformAdapters } from './platform/index';
 import { ALL_ROUTES, loadScreen, prefetchScreen } from './screens/registry';
 import { createShellController } from './screens/shell';
@@ -75,6 +76,10 @@ async function boot(): Promise<void> {
   ctx.device.onBackButton(() => {
     if (!back.handle() && !ctx.nav.goBack()) ctx.device.exitApp();
   });
+  // Escape closes the newest popup or sheet as the back button does; it never leaves a screen.
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && back.handle()) event.preventDefault();
+  });
 
   const app = createApp(AppRoot, { ctx });
   app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
@@ -93,6 +98,7 @@ async function boot(): Promise<void> {
   }
 
   void onPlatformReady(ctx);
+  if (import.meta.env.PROD && !platform.device.isNative) registerAppShellWorker(window);
 }
 
 void boot();

@@ -37,6 +37,8 @@ export async function withBenchEnv<T>(run: (env: BenchEnv) => Promise<T>): Promi
     browser,
     async throttledPage() {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', serviceWorkers: 'block' });
+      // The functions these scripts run in the page are compiled keeping their names, through a helper the page lacks.
+      await context.addInitScript('globalThis.__name = (target) => target;');
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

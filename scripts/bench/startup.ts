@@ -25,20 +25,22 @@ export async function startupBench(env: BenchEnv): Promise<BenchFigure[]> {
   let css = 0;
   {
     const { context, page } = await env.throttledPage();
+    // Every script and style sheet the page itself loads, each read in full before the page closes.
+    const reads: Array<Promise<void>> = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      void response.body().then(
-        (body) => {
+      if ((type !== 'script' && type !== 'stylesheet') || response.frame() !== page.mainFrame()) return;
+      reads.push(
+        response.body().then((body) => {
           const size = gzipSync(body).length;
           if (type === 'script') js += size;
           else css += size;
-        },
-        () => undefined,
+        }),
       );
     });
     await timeToInput(page, `${origin}/`);
     await page.waitForLoadState('networkidle');
+    await Promise.all(reads);
     await context.close();
   }
 

@@ -83,6 +83,10 @@ export const OTHER_CITIES: ReadonlyArray<{ nome: string; sigla_uf: string }> = [
 export const SCENARIO_OWN_ADDRESSES = 'endereco-proprio';
 /** Scenario: the catalogue offers no active service of either request type. */
 export const SCENARIO_NO_SERVICES = 'sem-servicos';
+/** Scenario: the demo resident follows many protocols (the followed list at its heaviest). */
+export const SCENARIO_MANY_FOLLOWED = 'muitos-acompanhados';
+/** How many protocols the demo resident follows in that scenario, the demo's own included. */
+export const MANY_FOLLOWED_COUNT = 500;
 /** The demo's notifications: a campaign with pictures and links, and a survey with every kind of question. */
 export const DEMO_CAMPAIGN = { id: seedId('campanha:vacinacao-gripe'), nome: 'Vacinação contra a gripe' };
 export const DEMO_SURVEY = {

@@ -17,6 +17,9 @@ describe('displayDate in America/Sao_Paulo', () => {
     ['amanhã', 'amanhã'],
     [null, ''],
     [undefined, ''],
+    [true, 'true'],
+    [{ data: '2026-03-15' }, ''],
+    [['2026-03-15'], ''],
   ])('%s shows as %s', (value, shown) => {
     expect(displayDate(value)).toBe(shown);
   });

@@ -30,11 +30,13 @@ function fromIso(text: string): string | null {
 
 /**
  * A date value shown as DD/MM/YYYY in local time: milliseconds since 1970 (a number, or a text of
- * digits), or an ISO 8601 date with optional time and zone. Anything else is shown unchanged.
+ * digits), or an ISO 8601 date with optional time and zone. Any other text, number or flag is shown
+ * unchanged; a list or an object has no text to show.
  */
 export function displayDate(value: unknown): string {
   if (typeof value === 'number') return (Number.isFinite(value) ? fromMillis(value) : null) ?? String(value);
-  if (typeof value !== 'string') return value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value !== 'string') return '';
   if (/^\d+$/.test(value)) return fromMillis(Number(value)) ?? value;
   return fromIso(value) ?? value;
 }

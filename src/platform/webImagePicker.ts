@@ -1,4 +1,5 @@
-import type { ImagePicker, PickedImage } from './imagePicker';
+import type { ImagePicker } from './imagePicker';
+import { chooseImageFiles, isImageFile } from './imageFiles';
 
 /**
  * The browser's file picker standing in for the phone's gallery: several images at once, at most
@@ -6,31 +7,15 @@ import type { ImagePicker, PickedImage } from './imagePicker';
  */
 export function webImagePicker(win: Window): ImagePicker {
   return {
-    pick(options) {
-      const doc = win.document;
-      const input = doc.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.multiple = true;
-      input.hidden = true;
-      doc.body.append(input);
-      return new Promise<PickedImage[]>((resolve, reject) => {
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, options.limit);
-          input.remove();
-          resolve(
-            files.map((file) => {
-              const url = URL.createObjectURL(file);
-              return { url, release: () => URL.revokeObjectURL(url) };
-            }),
-          );
-        });
-        input.addEventListener('cancel', () => {
-          input.remove();
-          reject(new Error('Nenhuma imagem escolhida'));
-        });
-        input.click();
-      });
-    },
+    pick: (options) =>
+      chooseImageFiles(win.document, { multiple: true }).then((files) =>
+        files
+          .filter(isImageFile)
+          .slice(0, options.limit)
+          .map((file) => {
+            const url = URL.createObjectURL(file);
+            return { url, release: () => URL.revokeObjectURL(url) };
+          }),
+      ),
   };
 }

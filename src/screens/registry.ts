@@ -22,7 +22,7 @@ const SCREENS: Record<RouteName, Loader> = {
   'tabs.pesquisa': () => import('./notifications/pesquisa'),
   iniciaPesquisa: () => import('./notifications/iniciaPesquisa'),
   'tabs.ajustes': () => import('./accounts/ajustes'),
-  'tabs.perfil': () => import('./shared/pending'),
+  'tabs.perfil': () => import('./accounts/perfil'),
 };
 
 export function loadScreen(ctx: AppContext, route: RouteName): Promise<ScreenModule> {

@@ -35,6 +35,16 @@ describe('ServiceClient', () => {
     await expect(c.get('https://x/a')).resolves.toEqual(expected);
   });
 
+  it('drops the members named with two leading underscores, at every depth', async () => {
+    const { http, client: c } = client();
+    const text = '{"__proto__":{"success":1},"data":[{"__v_isRef":true,"value":null,"nome":"Ana","__v_skip":true}],"_id":"x"}';
+    http.on('GET', 'https://x', { status: 200, text });
+    const result = await c.get('https://x/a');
+    expect(result).toEqual({ ok: true, status: 200, body: { data: [{ value: null, nome: 'Ana' }], _id: 'x' } });
+    expect(Object.getPrototypeOf(result.body)).toBe(Object.prototype);
+    expect(Object.keys((result.body as { data: object[] }).data[0] ?? {})).toEqual(['value', 'nome']);
+  });
+
   it('turns a body that cannot be written as JSON into a failure without sending', async () => {
     const { http, client: c } = client();
     const circular: Record<string, unknown> = {};

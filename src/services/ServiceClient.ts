@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpTransport } from '../platform/http';
+import { parseReply } from './envelope';
 
 /** The content type that the calls marked J in the endpoint index name. */
 export const JSON_TYPE = 'application/json';
@@ -17,7 +18,7 @@ export interface CallOptions {
 function parseBody(text: string): { parsed: boolean; body: unknown } {
   if (text.trim() === '') return { parsed: false, body: undefined };
   try {
-    return { parsed: true, body: JSON.parse(text) as unknown };
+    return { parsed: true, body: parseReply(text) };
   } catch {
     return { parsed: false, body: undefined };
   }

@@ -58,3 +58,22 @@ export function textOf(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/**
+ * A text or number from a reply that names a value to keep: undefined when blank or the text
+ * "null", which the session store would read back as no value at all.
+ */
+export function presentText(value: unknown): string | undefined {
+  const text = textOf(value);
+  return text === undefined || text.trim() === '' || text === 'null' ? undefined : text;
+}
+
+/**
+ * Reads a reply's JSON without the members whose names begin with two underscores. No service
+ * names its data that way; such names are `__proto__` and the markers of the view layer
+ * (`__v_isRef`, `__v_skip`...), which would make a record read as something else once a screen
+ * holds it (a record marked as a reference reads as its `value`).
+ */
+export function parseReply(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (key.startsWith('__') ? undefined : value));
+}

@@ -1,6 +1,8 @@
 import type { PlatformModule } from '../../module';
 import { JSON_PHP_LISTS } from '../reference';
 import { loginRoutes } from './login';
+import { profileRoutes } from './profile';
+import { profilePhotoRoutes } from './profilePhoto';
 import { recoveryRoutes } from './recovery';
 import { registrationRoutes } from './registration';
 import { ACCOUNTS_SCHEMA, REQUESTS_SCHEMA } from './schema';
@@ -16,5 +18,7 @@ export const accountsModule: PlatformModule = {
     loginRoutes(app, ctx);
     registrationRoutes(app, ctx);
     recoveryRoutes(app, ctx);
+    profileRoutes(app, ctx);
+    profilePhotoRoutes(app, ctx);
   },
 };

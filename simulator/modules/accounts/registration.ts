@@ -26,12 +26,12 @@ interface NewAccount {
 
 type Parsed = { ok: true; account: NewAccount } | { ok: false; problem: string };
 
-function textField(record: unknown, key: string): string | undefined {
+export function textField(record: unknown, key: string): string | undefined {
   const value = isObject(record) ? record[key] : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 
-function isRealDate(text: string): boolean {
+export function isRealDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));

@@ -1,6 +1,8 @@
 import type { PlatformModule } from '../../module';
+import { SCENARIO_MANY_FOLLOWED } from '../../seed/demo';
 import { detailRoutes } from './detailRoutes';
 import { listRoutes } from './listRoutes';
+import { seedManyFollowed } from './manyFollowed';
 import { mediaRoutes } from './mediaRoutes';
 import { reactionLookupRoute, reactionRoutes } from './reactionRoutes';
 import { registerProtocolFiles } from './reference';
@@ -15,7 +17,10 @@ registerProtocolFiles();
 export const protocolsModule: PlatformModule = {
   name: 'protocols',
   schema: PROTOCOLS_SCHEMA,
-  seed: seedProtocols,
+  seed(ctx) {
+    seedProtocols(ctx);
+    if (ctx.scenario === SCENARIO_MANY_FOLLOWED) seedManyFollowed(ctx);
+  },
   desk(app, ctx) {
     listRoutes(app, ctx);
     detailRoutes(app, ctx);

@@ -1,6 +1,18 @@
+import type { Statement } from 'better-sqlite3';
 import type { PlatformContext } from '../../context';
 import { statusLabel } from './reference';
 import type { ProtocolRow } from './schema';
+
+const statements = new WeakMap<PlatformContext['db'], Map<string, Statement>>();
+
+/** A statement prepared once per database: a list of hundreds of records runs each one for every record. */
+function prepared(ctx: PlatformContext, sql: string): Statement {
+  let cache = statements.get(ctx.db);
+  if (!cache) statements.set(ctx.db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = ctx.db.prepare(sql)));
+  return statement;
+}
 
 /** A stored attachment path as an address the app can load: paths are below the desk service. */
 export function mediaUrl(deskBase: string, stored: string): string {
@@ -18,26 +30,23 @@ export function location(row: ProtocolRow): string {
 
 export function requester(ctx: PlatformContext, row: ProtocolRow): { nome: string; foto: string } {
   if (!row.requerente_id) return { nome: row.requerente_nome, foto: '' };
-  const user = ctx.db.prepare('SELECT nome, foto FROM users WHERE id = ?').get(row.requerente_id) as
+  const user = prepared(ctx, 'SELECT nome, foto FROM users WHERE id = ?').get(row.requerente_id) as
     | { nome: string; foto: string }
     | undefined;
   return user ?? { nome: row.requerente_nome, foto: '' };
 }
 
 export function counts(ctx: PlatformContext, id: string): { qtd_gostei: number; qtd_nao_gostei: number } {
-  const row = ctx.db
-    .prepare(
-      `SELECT coalesce(sum(tipo = 1), 0) AS qtd_gostei, coalesce(sum(tipo = 2), 0) AS qtd_nao_gostei
-       FROM protocolo_reacoes WHERE protocolo_id = ?`,
-    )
-    .get(id) as { qtd_gostei: number; qtd_nao_gostei: number };
+  const row = prepared(
+    ctx,
+    `SELECT coalesce(sum(tipo = 1), 0) AS qtd_gostei, coalesce(sum(tipo = 2), 0) AS qtd_nao_gostei
+     FROM protocolo_reacoes WHERE protocolo_id = ?`,
+  ).get(id) as { qtd_gostei: number; qtd_nao_gostei: number };
   return { qtd_gostei: row.qtd_gostei, qtd_nao_gostei: row.qtd_nao_gostei };
 }
 
 function joined(ctx: PlatformContext, row: ProtocolRow) {
-  const children = ctx.db
-    .prepare('SELECT * FROM protocolos WHERE unido_a = ? ORDER BY data_hora, seq')
-    .all(row.id) as ProtocolRow[];
+  const children = prepared(ctx, 'SELECT * FROM protocolos WHERE unido_a = ? ORDER BY data_hora, seq').all(row.id) as ProtocolRow[];
   return children.map((child) => ({
     id_protocolo: child.id,
     requerente: { nome: requester(ctx, child).nome },
@@ -49,9 +58,7 @@ function joined(ctx: PlatformContext, row: ProtocolRow) {
 
 /** The follow-up list's record of a protocol. */
 export function summary(ctx: PlatformContext, row: ProtocolRow, deskBase: string) {
-  const anexos = ctx.db
-    .prepare('SELECT url FROM protocolo_anexos WHERE protocolo_id = ? ORDER BY ordem')
-    .all(row.id) as Array<{ url: string }>;
+  const anexos = prepared(ctx, 'SELECT url FROM protocolo_anexos WHERE protocolo_id = ? ORDER BY ordem').all(row.id) as Array<{ url: string }>;
   const unidos = joined(ctx, row);
   const person = requester(ctx, row);
   return {

@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS protocolos (
   unido_a TEXT REFERENCES protocolos(id)
 );
 CREATE INDEX IF NOT EXISTS protocolos_db ON protocolos (db, data_hora);
+CREATE INDEX IF NOT EXISTS protocolos_unido ON protocolos (unido_a);
 CREATE TABLE IF NOT EXISTS protocolo_anexos (
   protocolo_id TEXT NOT NULL REFERENCES protocolos(id),
   ordem INTEGER NOT NULL,

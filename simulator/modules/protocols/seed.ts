@@ -29,7 +29,7 @@ interface DemoProtocol {
 }
 
 /** The services of the demo protocols, by the catalogue's descriptions. */
-const SERVICOS = {
+export const SERVICOS = {
   buraco: 'Tapa-buraco',
   iluminacao: 'Troca de lâmpada queimada',
   poda: 'Poda de árvore',
@@ -39,7 +39,7 @@ const SERVICOS = {
 } as const;
 
 /** The catalogue's id of a service, so that a protocol names the service it was filed for. */
-function serviceId(ctx: PlatformContext, descricao: string): string {
+export function serviceId(ctx: PlatformContext, descricao: string): string {
   const catalogue = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'servicos'").get();
   const row = catalogue
     ? (ctx.db.prepare('SELECT id FROM servicos WHERE descricao = ? ORDER BY id LIMIT 1').get(descricao) as { id: string } | undefined)

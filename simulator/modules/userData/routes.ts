@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { checkQueryApp, fail, ok } from '../../http';
+import { photoAddress } from '../accounts/profilePhoto';
 import { userByHash, userBySession, userMunicipios } from '../accounts/users';
 
 /** GET /Account/basicDataUser/{hash}/{id_usuario}: the signed-in user's record. */
@@ -20,7 +21,7 @@ function basicDataUser(app: Hono, ctx: PlatformContext): void {
       nome_mae: user.nome_mae,
       celular: user.celular,
       telefone: user.telefone,
-      foto: user.foto,
+      foto: photoAddress(c, user.foto),
       cartao_cidadao: user.cartao_cidadao,
       municipios: userMunicipios(ctx, user.id).map(({ id_municipio, nome, sigla_uf }) => ({ id_municipio, nome, sigla_uf })),
     });

@@ -97,6 +97,8 @@ describe('LoginController: signing in', () => {
     ['success 1 without the hash', { status: 200, body: { success: 1, data: { id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
     ['success 1 without data', { status: 200, body: { success: '1' } }, 'Não foi possível realizar o login!'],
     ['success 1 with a hash that is not text', { status: 200, body: { success: 1, data: { hash: {}, id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
+    ['success 1 with the hash "null"', { status: 200, body: { success: 1, data: { hash: 'null', id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
+    ['success 1 with a blank user id', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: '  ' } } }, 'Não foi possível realizar o login!'],
   ])('%s: stays, stores nothing and tells why', async (_name, reply, toast) => {
     const { ctx, ctrl } = login();
     ctx.http.on('POST', 'https://login.test', reply as never);

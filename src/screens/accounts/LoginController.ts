@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/AppContext';
 import { SIGNED_IN_KEYS } from '../../app/SessionStore';
-import { envelope, envelopeWithH, field, FIXED_DATA_HORA, isSuccess, path, textOf } from '../../services/envelope';
+import { envelope, envelopeWithH, field, FIXED_DATA_HORA, isSuccess, path, presentText } from '../../services/envelope';
 import { LoginService } from '../../services/LoginService';
 import { cpfValidatorStrict } from '../../input/cpfValidators';
 import { emailFieldValue } from '../../input/email';
@@ -212,8 +212,8 @@ export class LoginController {
         this.ctx.toast.showToast('Login ou senha invalida!');
         return;
       }
-      const hash = textOf(path(result.body, 'data', 'hash'));
-      const idUsuario = textOf(path(result.body, 'data', 'id_usuario'));
+      const hash = presentText(path(result.body, 'data', 'hash'));
+      const idUsuario = presentText(path(result.body, 'data', 'id_usuario'));
       if (!hash || !idUsuario) {
         // A success without the session values is a malformed reply: nothing is stored.
         this.ctx.toast.showToast('Não foi possível realizar o login!');

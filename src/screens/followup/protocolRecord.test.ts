@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasJoined, hasLocation, requesterPhoto, statusTone } from './protocolRecord';
+import { hasJoined, hasLocation, requesterPhoto, statusText, statusTone } from './protocolRecord';
 
 describe('the card lines of a protocol', () => {
   it.each([
@@ -21,6 +21,17 @@ describe('the card lines of a protocol', () => {
     [null, 'plain'],
   ])('status %j is drawn %s', (status, tone) => {
     expect(statusTone(status)).toBe(tone);
+  });
+
+  it.each<[unknown, boolean, string]>([
+    ['Em Andamento', true, 'EM ANDAMENTO'],
+    ['Em Andamento', false, 'Em Andamento'],
+    [3, false, '3'],
+    [{ label: 'Aberto' }, false, ''],
+    [['Aberto'], false, ''],
+    [{ label: 'Aberto' }, true, ''],
+  ])('status %j in capitals %s reads %j', (status, capitals, text) => {
+    expect(statusText(status, capitals)).toBe(text);
   });
 
   it.each([

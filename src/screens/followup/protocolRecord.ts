@@ -88,6 +88,11 @@ export function statusTone(status: unknown): StatusTone {
   return 'plain';
 }
 
+/** A status label's text, in capitals or as sent; a status that is no text or number shows nothing. */
+export function statusText(status: unknown, capitals: boolean): string {
+  return capitals ? upper(status) : shown(status);
+}
+
 /** The requester's photo, or the default one when there is none ("" or "/"). */
 export function requesterPhoto(record: ProtocolRecord, defaultPhoto: string): string {
   const foto = record.foto;

@@ -43,5 +43,5 @@ export function linhaExpiracao(tipo: unknown, dataFinal: unknown): string | null
   const kind = inteiro(tipo);
   const label = kind === TIPO_PESQUISA ? 'Pesquisa' : kind === TIPO_CAMPANHA ? 'Campanha' : null;
   if (label === null) return null;
-  return `${label} (Expira em ${displayDate(isRecord(dataFinal) || Array.isArray(dataFinal) ? '' : dataFinal)})`;
+  return `${label} (Expira em ${displayDate(dataFinal)})`;
 }

@@ -232,6 +232,7 @@ describe('the marker drop', () => {
   it.each([
     ['an error message', { error_message: 'The provided API key is invalid.', results: RESULT.results }],
     ['no result', { results: [], status: 'ZERO_RESULTS' }],
+    ['a result that names no address', { results: [{ address_components: 'Rua Nova', geometry: {} }], status: 'OK' }],
     ['a failed call', 'network-error' as const],
   ])('changes nothing on %s', async (_name, reply) => {
     const { form, ctx } = await openForm('2');

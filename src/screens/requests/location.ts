@@ -89,7 +89,8 @@ export interface ReverseResult {
 }
 
 /**
- * Reads a reverse geocoding answer; null when it carries `error_message` or no result. Components
+ * Reads a reverse geocoding answer; null when it carries `error_message` or no result, or when its
+ * first result names no address at all (the fields the user filled are then kept). Components
  * are read by position: 0 number, 1 street, 2 neighbourhood, 3 city. A component that is missing
  * reads as empty text, and so does a number without a leading integer, so that the form asks for
  * the number instead of sending none.
@@ -100,6 +101,8 @@ export function readReverse(body: unknown): ReverseResult | null {
   if (typeof first !== 'object' || first === null) return null;
   const components = list(field(first, 'address_components'));
   const name = (i: number) => textOf(path(components[i], 'long_name')) ?? '';
+  const named = textOf(field(first, 'formatted_address')) !== undefined || components.some((_c, i) => name(i) !== '');
+  if (!named) return null;
   const leading = /^\s*(\d+)/.exec(name(0));
   return {
     address: textOf(field(first, 'formatted_address')) ?? '',

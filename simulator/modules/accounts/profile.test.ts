@@ -1,0 +1,186 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { md5 } from '../../ids';
+import { identityFrom, readSettingsTemplate } from '../../platform';
+import { DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed/demo';
+import { platformFixture } from '../../testing/platformFixture';
+import { pngDataUrl } from '../notifications/png';
+
+const identity = identityFrom(readSettingsTemplate());
+const ana = DEMO_RESIDENT;
+let platform: ReturnType<typeof platformFixture>;
+
+// Each test starts from the demo data: updates change it.
+beforeEach(() => {
+  platform = platformFixture();
+});
+afterEach(() => platform.ctx.db.close());
+
+async function put(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await platform.put(`/conta${path}`, body);
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function basicData(): Promise<Record<string, unknown>> {
+  const response = await platform.get(`/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}&foto=5`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function signIn(senha: string): Promise<unknown> {
+  const response = await platform.post('/conta/Account/checkLogin', {
+    h: identity.requestToken,
+    id_app: identity.appId,
+    data: { data_hora: 1470904205, tipo: 1, login: ana.email, senha: md5(senha), h: 1, chave_app: identity.chave_app },
+  });
+  return ((await response.json()) as { success: unknown }).success;
+}
+
+function update(data: Record<string, unknown> = {}, envelope: Record<string, unknown> = {}) {
+  return {
+    h: identity.requestToken,
+    id_app: identity.appId,
+    data: {
+      email: ana.email,
+      sexo: 'FEMININO',
+      nome: 'Ana Clara Souza Lima',
+      data_nasc: '1988-04-18',
+      nome_mae: 'Maria de Lourdes',
+      celular: '31911112222',
+      ...data,
+    },
+    ...envelope,
+  };
+}
+
+/** A JPEG's marker structure: start, JFIF header, frame header with the size, scan, end. */
+function jpeg(width: number, height: number, options: { end?: boolean; data?: number } = {}): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
+  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const sos = [0xff, 0xda, 0x00, 0x0c, 0x03, 1, 0x00, 2, 0x11, 3, 0x11, 0x00, 0x3f, 0x00, 0x12, 0x34, 0x56];
+  const end = Buffer.from(options.end === false ? [] : [0xff, 0xd9]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...sof, ...sos]), Buffer.alloc(options.data ?? 0), end]);
+}
+
+const png = (width: number, height: number) => Buffer.from(pngDataUrl(width, height, () => [40, 120, 200]).split(',')[1] ?? '', 'base64');
+
+function photo(foto: unknown, envelope: Record<string, unknown> = {}) {
+  return { h: identity.requestToken, id_app: identity.appId, data: { data_hora: 1470904205, foto }, ...envelope };
+}
+
+describe('/Account/updateAccount', () => {
+  it('changes the stored data, which basic data then returns, and keeps the password when none is sent', async () => {
+    const reply = await put(`/Account/updateAccount/${ana.id}`, update());
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ success: 1, data: { id_usuario: ana.id, nome: 'Ana Clara Souza Lima', foto: '' } });
+    expect(await basicData()).toMatchObject({
+      nome: 'Ana Clara Souza Lima',
+      sexo: 'FEMININO',
+      data_nasc: '1988-04-18',
+      nome_mae: 'Maria de Lourdes',
+      celular: '31911112222',
+      email: ana.email,
+      cpf: ana.cpf,
+    });
+    expect(await signIn(ana.password)).toBe(1);
+  });
+
+  it('changes the digest when senha is sent, so that only the new password signs in', async () => {
+    await put(`/Account/updateAccount/${ana.id}`, update({ senha: md5('outra-senha-1') }));
+    expect(await signIn('outra-senha-1')).toBe(1);
+    expect(await signIn(ana.password)).toBe(0);
+  });
+
+  it('keeps what the form may leave empty as no value', async () => {
+    const reply = await put(`/Account/updateAccount/${ana.id}`, update({ sexo: '', data_nasc: null, nome_mae: '', celular: '' }));
+    expect(reply.status).toBe(200);
+    expect(await basicData()).toMatchObject({ sexo: null, data_nasc: null, nome_mae: null, celular: '' });
+  });
+
+  it.each([
+    ['a wrong id_app', update({}, { id_app: '000000000000000000000000' }), ana.id, 403],
+    ['no h', update({}, { h: undefined }), ana.id, 403],
+    ['a wrong h', update({}, { h: 'x' }), ana.id, 403],
+    ['an unknown user id', update(), '0123456789abcdef01234567', 404],
+    ['the text null for a missing user id', update(), 'null', 404],
+    ['malformed JSON', '{"h":', ana.id, 400],
+    ['no data', { h: identity.requestToken, id_app: identity.appId }, ana.id, 400],
+    ['another e-mail', update({ email: OTHER_RESIDENT.email }), ana.id, 409],
+    ['a password that is no digest', update({ senha: 'nova-senha' }), ana.id, 422],
+    ['the digest of an empty password', update({ senha: md5('') }), ana.id, 422],
+    ['an unknown sexo', update({ sexo: 'OUTRO' }), ana.id, 422],
+    ['a blank name', update({ nome: '   ' }), ana.id, 422],
+    ['a name that is not text', update({ nome: 42 }), ana.id, 422],
+    ['a date that does not exist', update({ data_nasc: '1990-02-30' }), ana.id, 422],
+    ['a date in the future', update({ data_nasc: '2999-01-01' }), ana.id, 422],
+    ['a date in another form', update({ data_nasc: '18/04/1988' }), ana.id, 422],
+    ['an incomplete mobile number', update({ celular: '319876' }), ana.id, 422],
+    ['a mobile number with punctuation', update({ celular: '(31)98765-4321' }), ana.id, 422],
+  ])('refuses %s with an error status and changes nothing', async (_name, body, id, status) => {
+    const reply = await put(`/Account/updateAccount/${id}`, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: 0, message: { msg: expect.any(String) } });
+    expect(await basicData()).toMatchObject({ nome: ana.nome, celular: ana.celular, data_nasc: ana.data_nasc });
+    expect(await signIn(ana.password)).toBe(1);
+  });
+});
+
+describe('/Account/updateAccountImage', () => {
+  it('stores a JPEG and serves it at the address that basic data then returns', async () => {
+    const bytes = jpeg(300, 225);
+    const reply = await put(`/Account/updateAccountImage/${ana.id}`, photo(bytes.toString('base64')));
+    expect(reply.status).toBe(200);
+    const foto = (await basicData()).foto as string;
+    expect(foto).toMatch(/^http:\/\/localhost\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
+    expect(reply.body).toMatchObject({ success: 1, data: { foto } });
+    const served = await platform.get(new URL(foto).pathname);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('Content-Type')).toBe('image/jpeg');
+    expect(served.headers.get('Content-Security-Policy')).toBe("default-src 'none'");
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('keeps no host in the stored address: each reply names the origin its request reached', async () => {
+    await put(`/Account/updateAccountImage/${ana.id}`, photo(jpeg(30, 30).toString('base64')));
+    const response = await platform.app.request(`http://10.0.2.2:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`);
+    const { data } = (await response.json()) as { data: { foto: string } };
+    expect(data.foto).toMatch(/^http:\/\/10\.0\.2\.2:8080\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
+    expect(platform.ctx.db.prepare('SELECT foto FROM users WHERE id = ?').get(ana.id)).toEqual({ foto: new URL(data.foto).pathname });
+  });
+
+  it('takes a PNG too, and lets go of the picture it replaces', async () => {
+    await put(`/Account/updateAccountImage/${ana.id}`, photo(jpeg(10, 10).toString('base64')));
+    const first = new URL((await basicData()).foto as string).pathname;
+    await put(`/Account/updateAccountImage/${ana.id}`, photo(png(20, 10).toString('base64')));
+    const second = new URL((await basicData()).foto as string).pathname;
+    expect(second).toMatch(/\.png$/);
+    expect((await platform.get(second)).headers.get('Content-Type')).toBe('image/png');
+    expect((await platform.get(first)).status).toBe(404);
+    expect(existsSync(join(platform.ctx.mediaDir, 'perfil', first.split('/').pop() ?? ''))).toBe(false);
+  });
+
+  const JPEG = jpeg(300, 300).toString('base64');
+  it.each([
+    ['a wrong id_app', photo(JPEG, { id_app: 'x' }), ana.id, 403],
+    ['a wrong h', photo(JPEG, { h: 'x' }), ana.id, 403],
+    ['an unknown user id', photo(JPEG), '0123456789abcdef01234567', 404],
+    ['no picture', photo(undefined), ana.id, 422],
+    ['a data URL', photo(`data:image/jpeg;base64,${JPEG}`), ana.id, 422],
+    ['text that is not base64', photo('não é uma imagem'), ana.id, 422],
+    ['base64 of something else', photo(Buffer.from('<svg onload="alert(1)"/>').toString('base64')), ana.id, 422],
+    ['a GIF', photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')), ana.id, 422],
+    ['a JPEG cut short', photo(jpeg(300, 300, { end: false }).toString('base64')), ana.id, 422],
+    ['a JPEG without a size', photo(jpeg(0, 300).toString('base64')), ana.id, 422],
+    ['a PNG too wide', photo(png(5000, 1).toString('base64')), ana.id, 422],
+    ['a picture over 5 MB', photo(jpeg(300, 300, { data: 5 * 1024 * 1024 }).toString('base64')), ana.id, 422],
+  ])('refuses %s with an error status and keeps the photo', async (_name, body, id, status) => {
+    const reply = await put(`/Account/updateAccountImage/${id}`, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: 0 });
+    expect((await basicData()).foto).toBe('');
+  });
+
+  it.each(['..%2F..%2Fplataforma.sqlite', 'nada.jpg', '0123456789abcdef01234567.svg'])('serves no file named %j', async (name) => {
+    expect((await platform.get(`/conta/midia/perfil/${name}`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,18 @@
+import { answer, describeBadReplies } from '../../testing/badReplies';
+import { TEST_SETTINGS } from '../../testing/testContext';
+import { BarTopController } from './BarTopController';
+
+describeBadReplies<BarTopController>({
+  name: 'BarTopController',
+  options: { session: { HashUsuario: 'h4sh', id_usuario: 'u1' } },
+  calls: {
+    user: {
+      method: 'GET',
+      url: `https://login.test/Account/basicDataUser/h4sh/u1?id_app=${TEST_SETTINGS.appId}`,
+      body: answer({ nome: 'Ana Clara', foto: 'https://login.test/media/ana.jpg', municipios: [{ nome: 'Vale Verde' }, { nome: 'Serra' }] }),
+    },
+  },
+  create: (ctx) => new BarTopController(ctx),
+  render: (bar) => [bar.picture, bar.name, bar.place],
+  cases: [{ call: 'user' }],
+});

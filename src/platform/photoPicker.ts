@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import { webPhotoPicker } from './webPhotoPicker';
+
+export type PhotoSource = 'camera' | 'library';
+
+/** How one picture is asked for. The picture always comes back as JPEG. */
+export interface PhotoOptions {
+  source: PhotoSource;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture is fitted within width × height, keeping its proportions. */
+  width: number;
+  height: number;
+  /** The user may crop or touch up the picture before it is used. */
+  allowEditing: boolean;
+  saveToGallery: boolean;
+  /** Left out: the picker's own default applies. */
+  correctOrientation?: boolean;
+}
+
+/**
+ * The phone's camera and photo library, one picture at a time. Resolves with the JPEG data as
+ * base64 text without any data-URL prefix; rejects when the user cancels or the picker fails.
+ */
+export interface PhotoPicker {
+  getPicture(options: PhotoOptions): Promise<string>;
+}
+
+/** The camera on a device, the browser's file picker (or its camera capture) elsewhere. */
+export function createPhotoPicker(win: Window): PhotoPicker {
+  if (!Capacitor.isNativePlatform()) return webPhotoPicker(win);
+  // Loaded on a device only, so the web build does not carry the plugin.
+  return {
+    getPicture: (options) =>
+      import('./nativePhotoPicker').then(({ nativePhotoPicker }) => nativePhotoPicker(win.document).getPicture(options)),
+  };
+}

@@ -1,0 +1,241 @@
+import type { AppContext } from '../../app/AppContext';
+import { envelopeWithH, field, FIXED_DATA_HORA, list, path, textOf } from '../../services/envelope';
+import { isValidDataNasci } from '../../input/masks';
+import { md5Hex } from '../../platform/md5';
+import type { PhotoOptions, PhotoPicker } from '../../platform/photoPicker';
+import { fieldText } from './fieldText';
+
+export type PerfilContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'toast' | 'nav' | 'random'>;
+
+/** The basic data reply's record, `foto` rewritten for display; `fotoHeader` is a picture just taken. */
+export type DadosUsuario = Record<string, unknown> & { foto?: string; fotoHeader?: string };
+
+export const SEXO_OPCOES: ReadonlyArray<{ label: string; value: string }> = [
+  { label: 'Masculino', value: 'MASCULINO' },
+  { label: 'Feminino', value: 'FEMININO' },
+];
+
+const PICTURE = { quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false } as const;
+export const TAKE_IMAGE_OPTIONS: PhotoOptions = { source: 'camera', ...PICTURE };
+export const CHOOSE_PHOTO_OPTIONS: PhotoOptions = { source: 'library', ...PICTURE, correctOrientation: true };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored year-month-day as the field shows it, DD/MM/YYYY; empty for anything else. */
+function shownDate(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
+}
+
+/** Takes out the mask's punctuation: the first "(", the first ")" and the first "-". */
+function withoutMask(celular: string): string {
+  return celular.replace('(', '').replace(')', '').replace('-', '');
+}
+
+/** The resident's own account: personal data, password and photo. */
+export class PerfilController {
+  hash: string | undefined;
+  id_usuario: string | undefined;
+  random = 0;
+  dadosUsuario: DadosUsuario = {};
+  /** Whether the account data has arrived at least once. */
+  private loaded = false;
+  /** The mobile number to send: as loaded, then the phone field's text at each key release. */
+  celular = '';
+  /** The birth date field's text at the last key release; absent until then. */
+  data_nasc: string | undefined;
+  /** Digest of the new-password field's text at the last key release; absent until then. */
+  nova_senha: string | undefined;
+
+  /** The fields' current values, filled from each load of the account data. */
+  nome = '';
+  sexo = '';
+  nome_mae = '';
+  /** The CPF field's bound value, which its mask makes a number. */
+  cpf: string | number | undefined = '';
+  dataNascCampo = '';
+  celularCampo = '';
+
+  fotoSheetOpen = false;
+  /** The new-password text the digest was last taken of. */
+  private senhaDigitada = '';
+
+  constructor(
+    private readonly ctx: PerfilContext,
+    private readonly picker: PhotoPicker,
+  ) {}
+
+  start(): void {
+    this.random = this.ctx.random.int(1, 1000);
+    this.hash = this.ctx.session.get('HashUsuario');
+    this.id_usuario = this.ctx.session.get('id_usuario');
+    void this.getDadosBasicosUsuario();
+  }
+
+  get cidade(): string {
+    return textOf(field(list(this.dadosUsuario.municipios)[0], 'nome')) ?? '';
+  }
+
+  get email(): string {
+    return textOf(this.dadosUsuario.email) ?? '';
+  }
+
+  get foto(): string {
+    return this.dadosUsuario.foto ?? '';
+  }
+
+  /** The sheet's picture: one just taken, else the profile photo. */
+  get fotoSheet(): string {
+    return this.dadosUsuario.fotoHeader ?? this.foto;
+  }
+
+  async getDadosBasicosUsuario(): Promise<void> {
+    const url = this.ctx.endpoints.basicDataUser(this.hash, this.id_usuario, this.random);
+    const result = await this.ctx.client.get(url, { json: true });
+    const data = result.ok ? path(result.body, 'data') : undefined;
+    if (!isRecord(data)) {
+      this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
+      return;
+    }
+    this.loaded = true;
+    const foto = textOf(data.foto);
+    // A fresh number per visit makes the photo load again rather than from the image cache.
+    this.dadosUsuario = { ...data, foto: foto ? `${foto}?id=${this.random}` : this.ctx.settings.defaultUserPhoto };
+    this.celular = textOf(data.celular) ?? '';
+    this.nome = textOf(data.nome) ?? '';
+    this.sexo = textOf(data.sexo) ?? '';
+    this.nome_mae = textOf(data.nome_mae) ?? '';
+    this.cpf = textOf(data.cpf) ?? '';
+    this.dataNascCampo = shownDate(data.data_nasc);
+    this.celularCampo = this.celular;
+  }
+
+  setNome(text: string): void {
+    this.nome = text;
+  }
+
+  setSexo(value: unknown): void {
+    this.sexo = textOf(value) ?? '';
+  }
+
+  setNomeMae(text: string): void {
+    this.nome_mae = text;
+  }
+
+  setCpf(value: unknown): void {
+    this.cpf = typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  }
+
+  setDataNascCampo(text: string): void {
+    this.dataNascCampo = text;
+  }
+
+  setCelularCampo(text: string): void {
+    this.celularCampo = text;
+  }
+
+  /**
+   * A key released in the new-password field. A release that changed nothing, such as the Tab
+   * key that moved into the still empty field, leaves the password alone.
+   */
+  salveNewPassword(event: unknown): void {
+    const text = fieldText(event);
+    if (text === this.senhaDigitada) return;
+    this.senhaDigitada = text;
+    this.nova_senha = md5Hex(text);
+  }
+
+  getPhone(event: unknown): void {
+    this.celular = fieldText(event);
+  }
+
+  saveNewDate(event: unknown): void {
+    this.data_nasc = fieldText(event);
+  }
+
+  perfilForm(): void {
+    // Without the account data the form is empty: sending it would wipe the account.
+    if (!this.loaded) {
+      this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
+      return;
+    }
+    let dataNasc: unknown;
+    if (this.data_nasc) {
+      if (!isValidDataNasci(this.data_nasc)) {
+        this.ctx.toast.showToast('Data de nascimento inválida!');
+        return;
+      }
+      const [day, month, year] = this.data_nasc.split('/');
+      dataNasc = `${year}-${month}-${day}`;
+    } else {
+      const stored = this.dadosUsuario.data_nasc;
+      dataNasc = stored === undefined ? null : stored;
+    }
+    const body = envelopeWithH(this.ctx.settings, {
+      email: this.email,
+      ...(this.nova_senha === undefined ? {} : { senha: this.nova_senha }),
+      sexo: this.sexo,
+      nome: this.nome,
+      data_nasc: dataNasc,
+      nome_mae: this.nome_mae,
+      celular: withoutMask(this.celular),
+    });
+    void this.ctx.client.put(this.ctx.endpoints.updateAccount(this.id_usuario), body, { json: true }).then((result) => {
+      if (!result.ok) {
+        this.ctx.toast.showToast('Não foi possível atualizar as informações!');
+        return;
+      }
+      // A reply without the photo's address leaves the stored one as it was.
+      const foto = path(result.body, 'data', 'foto');
+      if (typeof foto === 'string') this.ctx.session.set('foto_usuario', foto);
+      void this.getDadosBasicosUsuario();
+      this.ctx.toast.showToast('Perfil atualizado com sucesso!');
+    });
+  }
+
+  openPhotoSheet(): void {
+    this.fotoSheetOpen = true;
+  }
+
+  closePhotoSheet(): void {
+    this.fotoSheetOpen = false;
+  }
+
+  takeImage(): Promise<void> {
+    return this.changePhoto(TAKE_IMAGE_OPTIONS);
+  }
+
+  choosePhoto(): Promise<void> {
+    return this.changePhoto(CHOOSE_PHOTO_OPTIONS);
+  }
+
+  voltar(): void {
+    this.ctx.nav.navigate('tabs.ajustes');
+  }
+
+  private async changePhoto(options: PhotoOptions): Promise<void> {
+    let base64: string;
+    try {
+      // Asked for before anything else, while the tap still counts as the user's own gesture.
+      base64 = await this.picker.getPicture(options);
+    } catch {
+      base64 = '';
+    }
+    if (typeof base64 !== 'string' || base64 === '') {
+      this.ctx.toast.showToast('Erro ao selecionar a foto!');
+      return;
+    }
+    this.dadosUsuario.fotoHeader = `data:image/jpeg;base64,${base64}`;
+    const body = envelopeWithH(this.ctx.settings, { data_hora: FIXED_DATA_HORA, foto: base64 });
+    const result = await this.ctx.client.put(this.ctx.endpoints.updateAccountImage(this.id_usuario), body, { json: true });
+    if (!result.ok) {
+      this.ctx.toast.showToast('Não foi possível atualizar a imagem!');
+      return;
+    }
+    void this.getDadosBasicosUsuario();
+    this.fotoSheetOpen = false;
+    this.ctx.toast.showToast('A imagem foi atualizada com sucesso!');
+  }
+}

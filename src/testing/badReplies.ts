@@ -1,0 +1,273 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { SessionKey } from '../app/SessionStore';
+import { badReply, copyData, leavesOf, type BadReply } from './arbitraries';
+import { createTestContext, type TestContext, type TestContextOptions } from './testContext';
+
+/**
+ * Feeds each call of a screen with generated malformed replies and checks what a careful app
+ * guarantees: nothing thrown (at once or later, from a handler), the overlay hidden, nothing
+ * stored for a missing value, what the user typed kept, and state the view can still draw.
+ *
+ * Runs are seeded: BAD_REPLIES_SEED replays another seed, BAD_REPLIES_PATH one counterexample,
+ * BAD_REPLIES_RUNS changes the number of runs per call.
+ */
+
+const SEED = Number(process.env.BAD_REPLIES_SEED ?? 20260923);
+const RUNS = Number(process.env.BAD_REPLIES_RUNS ?? 100);
+const PATH = process.env.BAD_REPLIES_PATH;
+
+/** A well-formed reply envelope around `data`. */
+export function answer(data: unknown, msg = 'Success'): Record<string, unknown> {
+  return { success: 1, msg: { cod: 200, msg }, data };
+}
+
+export interface Call {
+  method: 'GET' | 'POST' | 'PUT';
+  /** The exact address, or a pattern for addresses that carry what the user chose. */
+  url: string | RegExp;
+  /** A well-formed reply body, the starting point of the malformed ones. */
+  body: unknown;
+}
+
+export interface BadReplyCase<C> {
+  /** The call of the table fed malformed replies; every other call answers well. */
+  call: string;
+  /** What the user does first, once the screen has loaded, with every reply well-formed. */
+  prepare?: (ctrl: C, ctx: TestContext) => unknown;
+  /** What the user does next that makes the call; absent when the screen makes it as it starts. */
+  act?: (ctrl: C, ctx: TestContext) => unknown;
+  /** The typed fields this call must keep, when it may empty some of the table's by design. */
+  keeps?: (ctrl: C) => unknown;
+  /** Session keys that this call stores as "null" (or empty) when the reply lacks their value. */
+  nullable?: readonly SessionKey[];
+  /** Texts the call may store that come from elsewhere than its reply (the configuration). */
+  storesAlso?: readonly string[];
+  /** The specified outcome in which the form is emptied (a registration that went through). */
+  clearsTyped?: (ctx: TestContext) => boolean;
+}
+
+export interface ScreenTable<C extends object> {
+  name: string;
+  options?: TestContextOptions;
+  /** The record the previous screen hands over in `compartilharObj`. */
+  handoff?: () => object;
+  calls: Record<string, Call>;
+  create: (ctx: TestContext) => C;
+  /** What the navigator runs when the screen is built; `start()` by default. */
+  start?: (ctrl: C, ctx: TestContext) => unknown;
+  typed?: {
+    /** What the user types while the screen loads, or just before the action. */
+    fill?: (ctrl: C) => void;
+    /** The fields the user filled. */
+    read: (ctrl: C) => unknown;
+  };
+  /** Reads what the view draws, the way it draws it; returns every text shown. */
+  render: (ctrl: C, ctx: TestContext) => unknown[];
+  cases: ReadonlyArray<BadReplyCase<C>>;
+}
+
+/** The view's v-for over a value: a list, or the view would draw a number of rows or an object's members. */
+export function each<T>(value: unknown, draw: (item: T, index: number) => unknown[]): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`the view iterates a ${typeof value}, not a list`);
+  return (value as T[]).flatMap((item, index) => draw(item, index));
+}
+
+/**
+ * A record as the next screen holds it: in a field of its reactive controller, so that whatever
+ * the view layer makes of the record's members happens here too.
+ */
+export function handedOver<T extends object>(record: T): T {
+  const screen: { held: object } = reactive({ held: {} });
+  screen.held = record;
+  return screen.held as T;
+}
+
+const immediate = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets every reply and handler run, timers included; a macrotask turn drains all promise chains. */
+async function flush(ctx: TestContext): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await immediate();
+    ctx.timersFake.advance(1000);
+  }
+  await immediate();
+}
+
+const matcher = (url: string | RegExp) =>
+  typeof url === 'string' ? new RegExp(`^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : url;
+
+const PROTOTYPE_MEMBERS = Object.getOwnPropertyNames(Object.prototype).sort().join();
+
+function check(condition: boolean, message: () => string): void {
+  if (!condition) throw new Error(message());
+}
+
+function display(value: unknown): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
+
+/** Escapes from handlers: unhandled rejections, uncaught errors, and errors a handler caught and logged. */
+function watchEscapes(): { taken: () => unknown[] } {
+  const escaped: unknown[] = [];
+  const onEscape = (error: unknown) => escaped.push(error);
+  let saved: { rejection: NodeJS.UnhandledRejectionListener[]; exception: NodeJS.UncaughtExceptionListener[] } | null = null;
+  let consoleSpy: { mockRestore: () => void } | null = null;
+  beforeAll(() => {
+    saved = { rejection: process.listeners('unhandledRejection'), exception: process.listeners('uncaughtException') };
+    process.removeAllListeners('unhandledRejection');
+    process.removeAllListeners('uncaughtException');
+    process.on('unhandledRejection', onEscape);
+    process.on('uncaughtException', onEscape);
+    consoleSpy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      for (const arg of args) if (arg instanceof Error) escaped.push(arg);
+    });
+  });
+  afterAll(() => {
+    consoleSpy?.mockRestore();
+    process.removeListener('unhandledRejection', onEscape);
+    process.removeListener('uncaughtException', onEscape);
+    for (const listener of saved?.rejection ?? []) process.on('unhandledRejection', listener);
+    for (const listener of saved?.exception ?? []) process.on('uncaughtException', listener);
+  });
+  return { taken: () => escaped.splice(0) };
+}
+
+interface Run {
+  ctx: TestContext;
+  /** The store as it was when the malformed reply went out; null while it has not. */
+  storedBefore: Map<string, string> | null;
+}
+
+/** A context whose every call answers well, except the case's call, which gets the malformed reply. */
+function arrange<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, target: Call, bad: BadReply): Run {
+  const run: Run = { ctx: createTestContext(table.options), storedBefore: null };
+  const { ctx } = run;
+  if (table.handoff) ctx.compartilharObj.set(table.handoff());
+  for (const [name, call] of Object.entries(table.calls)) {
+    if (name !== c.call) ctx.http.on(call.method, matcher(call.url), { status: 200, body: copyData(call.body) });
+  }
+  ctx.http.on(target.method, matcher(target.url), () => {
+    run.storedBefore ??= new Map(ctx.storage.data);
+    return bad.reply;
+  });
+  return run;
+}
+
+/** Starts the screen as the navigator does, types, acts; returns what was typed and every error thrown. */
+async function drive<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, ctrl: C, ctx: TestContext) {
+  const thrown: unknown[] = [];
+  const track = (value: unknown) => {
+    if (value instanceof Promise) value.catch((error: unknown) => thrown.push(error));
+  };
+  const read = c.keeps ?? table.typed?.read;
+  const snapshot = () => (read ? JSON.stringify(read(ctrl)) : undefined);
+  let typed: string | undefined;
+  try {
+    track(table.start ? table.start(ctrl, ctx) : (ctrl as { start?: () => unknown }).start?.());
+    if (!c.act && table.typed?.fill) {
+      table.typed.fill(ctrl);
+      typed = snapshot();
+    }
+    await flush(ctx);
+    if (c.act) {
+      await c.prepare?.(ctrl, ctx);
+      await flush(ctx);
+      table.typed?.fill?.(ctrl);
+      track(c.act(ctrl, ctx));
+      typed = snapshot();
+      await flush(ctx);
+    }
+  } catch (error) {
+    thrown.push(error);
+  }
+  await immediate();
+  return { typed, snapshot, thrown };
+}
+
+/** Whatever the call stored came from its reply (or is a specified "null"), and a failed call stored nothing. */
+function checkStore<C extends object>(c: BadReplyCase<C>, run: Run, bad: BadReply): void {
+  const before: Map<string, string> = run.storedBefore ?? new Map();
+  const allowed = new Set([...leavesOf(bad.received), ...(c.storesAlso ?? [])]);
+  for (const [key, value] of run.ctx.storage.data) {
+    if (before.get(key) === value) continue;
+    check(bad.succeeded, () => `a failed call stored ${key} = ${display(value)}`);
+    const lacking = value === 'null' || value === '';
+    check(
+      lacking ? (c.nullable ?? []).includes(key as SessionKey) : allowed.has(value),
+      () => `${key} = ${display(value)} was stored, which the reply does not hold`,
+    );
+  }
+}
+
+/** The view draws texts only, none of them made of a value of the wrong type. */
+function checkView<C extends object>(table: ScreenTable<C>, ctrl: C, ctx: TestContext, bad: BadReply): void {
+  let drawn: unknown[];
+  try {
+    drawn = table.render(ctrl, ctx);
+  } catch (error) {
+    throw new Error(`the view would fail: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const odd = drawn.find((value) => typeof value !== 'string');
+  check(odd === undefined, () => `the view would show ${typeof odd} ${display(odd)} as text`);
+  const toast = ctx.toasts.find((value: unknown) => typeof value !== 'string' || value === '');
+  check(toast === undefined, () => `a toast would show ${display(toast)}`);
+  // Texts that only a value of the wrong type turns into, unless a reply sent them as they are.
+  const known = leavesOf(bad.received, leavesOf(table.handoff?.(), leavesOf(Object.values(table.calls).map((call) => call.body))));
+  const objectText = /\[object \w+\]/;
+  const sentAsText = [...known].some((value) => objectText.test(value));
+  const leaked = (value: string) => !known.has(value) && ((!sentAsText && objectText.test(value)) || /^(?:undefined|NaN)$/.test(value));
+  const garbled = [...(drawn as string[]), ...ctx.toasts].find(leaked);
+  check(garbled === undefined, () => `the view would show ${display(garbled)}`);
+}
+
+async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, bad: BadReply, escapes: () => unknown[]): Promise<void> {
+  const target = table.calls[c.call];
+  if (!target) throw new Error(`no call ${c.call} in the table of ${table.name}`);
+  const run = arrange(table, c, target, bad);
+  const { ctx } = run;
+  // The navigator makes each controller reactive before it starts it; replies then land through the proxy.
+  const ctrl = reactive(table.create(ctx)) as C;
+  const { typed, snapshot, thrown } = await drive(table, c, ctrl, ctx);
+
+  const escaped = [...thrown, ...escapes()];
+  check(escaped.length === 0, () => `an error escaped: ${escaped.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
+  const inTable = (r: { method: string; url: string }, call: Call) => call.method === r.method && matcher(call.url).test(r.url);
+  check(ctx.http.requests.some((r) => inTable(r, target)), () => `${c.call} was not called (toasts: ${display(ctx.toasts)})`);
+  const stray = ctx.http.requests.find((r) => !Object.values(table.calls).some((call) => inTable(r, call)));
+  check(stray === undefined, () => `${stray?.method} ${stray?.url} is not in the table`);
+  check(!ctx.overlay.state.visible, () => `the overlay "${ctx.overlay.state.text}" is left on the screen`);
+  check(Object.getOwnPropertyNames(Object.prototype).sort().join() === PROTOTYPE_MEMBERS, () => 'Object.prototype was changed');
+  checkStore(c, run, bad);
+  if (typed !== undefined && !c.clearsTyped?.(ctx)) {
+    const after = snapshot();
+    check(after === typed, () => `what the user typed changed: ${display(typed)} became ${display(after)}`);
+  }
+  checkView(table, ctrl, ctx, bad);
+}
+
+/** One property per call of the table, each with its own runs of the fixed seed. */
+export function describeBadReplies<C extends object>(table: ScreenTable<C>): void {
+  describe(`${table.name}: malformed replies`, () => {
+    const escapes = watchEscapes();
+    for (const c of table.cases) {
+      const call = table.calls[c.call];
+      it(`${c.call}${c.act ? '' : ' (on start)'}`, async () => {
+        if (!call) throw new Error(`no call ${c.call} in the table of ${table.name}`);
+        escapes.taken();
+        try {
+          await fc.assert(
+            fc.asyncProperty(badReply(call.body), (bad) => runCase(table, c, bad, escapes.taken)),
+            { seed: SEED, numRuns: RUNS, ...(PATH ? { path: PATH } : {}) },
+          );
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          const cause = error instanceof Error && error.cause instanceof Error ? `\n${error.cause.message}` : '';
+          throw new Error(`${table.name}, ${c.call}: replay with BAD_REPLIES_SEED=${SEED} and the path below.\n${message}${cause}`);
+        }
+      });
+    }
+  });
+}
