@@ -58,7 +58,7 @@ journey("sign-in title: the configuration's name, part by part through the whole
   }
   expect(marked, 'parts whose title was drawn').toBeGreaterThan(0);
   await openApp(j);
-  const style = (await page.locator('ion-content.login-content').getAttribute('style')) ?? '';
+  const style = (await page.locator('.login-content').getAttribute('style')) ?? '';
   expect(style).toContain('background-size: cover');
   expect(style).not.toMatch(/javascript|svg|position|behavior|red/);
 });

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { displayDate } from '../src/app/displayDate';
 import { expectHash, tap } from './actions';
-import { HOSTILE_STRINGS } from './corpus';
+import { batches, HOSTILE_STRINGS } from './corpus';
 import { signedInHome, tab } from './faults';
 import type { JourneyPage } from './harness';
 import { answer, asChoice, expectNothingRan, expectSanitised, expectTexts, installSentinel, joined, reply } from './hostile';
@@ -44,24 +44,38 @@ async function followedList(j: JourneyPage, records: unknown[]): Promise<void> {
   await signedInHome(j);
   await tab(j.page, 'ACOMPANHE').click();
   await expectHash(j.page, '/tabs/acompanhe');
-  await j.page.locator('ion-card').nth(records.length - 1).waitFor();
+  await j.page.locator('ion-card').first().waitFor();
 }
+
+/** The list draws its cards as they are scrolled to: scrolls until every card is drawn. */
+async function allCardsDrawn(page: Page, count: number): Promise<void> {
+  const cards = page.locator('ion-card');
+  while ((await cards.count()) < count) {
+    const before = await cards.count();
+    await page.locator('.acompanhe .end').scrollIntoViewIfNeeded();
+    await page.waitForFunction((n) => document.querySelectorAll('ion-card').length > n, before);
+  }
+}
+
+/** The corpus in ten-string parts, one part for every text of a protocol. */
+const TENS = batches(10).map(joined);
 
 journey('followed list: every text of every protocol and joined request shows as sent, and nothing runs', async (j) => {
   const { page } = j;
-  await followedList(j, S.map((_, i) => protocol(i)));
+  await followedList(j, TENS.map((text, i) => protocol(i, text)));
+  await allCardsDrawn(page, TENS.length);
   await page.evaluate(() => document.querySelectorAll<HTMLButtonElement>('.joined-title').forEach((b) => b.click()));
-  await page.locator('.joined-rows').nth(S.length - 1).waitFor();
+  await page.locator('.joined-rows').nth(TENS.length - 1).waitFor();
   await expectTexts(page, [
-    { selector: 'ion-card-title', expected: S },
-    { selector: '.protocol ion-card-content > p.line:nth-of-type(1)', expected: S.map(upper) },
-    { selector: '.protocol ion-card-content > p.line:nth-of-type(2)', expected: S },
-    { selector: '.protocol .status-label', expected: S.map((s) => ` ${upper(s)}`) },
-    { selector: '.protocol ion-card-content > p.line:nth-of-type(4)', expected: S.map(upper) },
-    { selector: '.protocol ion-card-content > p.line:nth-of-type(5)', expected: S.map((s) => displayDate(s)) },
-    { selector: '.protocol ion-card-content > p.line:nth-of-type(6)', expected: S },
-    { selector: '.joined-rows li > span:nth-of-type(1)', expected: S.map(upper) },
-    { selector: '.joined-rows li > span:nth-of-type(2)', expected: S.map((s) => displayDate(s)) },
+    { selector: '.protocol .numero', expected: TENS },
+    { selector: '.protocol .location', expected: TENS.map(upper) },
+    { selector: '.protocol .service', expected: TENS },
+    { selector: '.protocol .status-label', expected: TENS.map((s) => ` ${upper(s)}`) },
+    { selector: '.protocol > .person', expected: TENS.map(upper) },
+    { selector: '.protocol > .calendar', expected: TENS.map((s) => displayDate(s)) },
+    { selector: '.protocol > .message', expected: TENS },
+    { selector: '.joined-rows li > .person', expected: TENS.map(upper) },
+    { selector: '.joined-rows li > .calendar', expected: TENS.map((s) => displayDate(s)) },
   ]);
   await expectNothingRan(page);
 });
