@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { foldAccents } from '../src/platform/unicode';
-import { expectHash, openApp, signIn, tap, typeInto, typeKeys } from './actions';
+import { expectHash, fieldValue, openApp, signIn, tap, typeInto, typeKeys } from './actions';
 import { batches, HOSTILE_STRINGS } from './corpus';
 import { homeDrawn, tab } from './faults';
 import type { JourneyPage } from './harness';
@@ -11,6 +11,7 @@ import {
   expectNothingRan,
   expectSanitised,
   expectTexts,
+  inField,
   installSentinel,
   joined,
   reply,
@@ -186,5 +187,31 @@ journey("registration: the sexes', states' and cities' names and the service's m
     await toast.waitFor({ state: 'attached' });
     expect(await toast.evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent)).toBe(refusal.shown);
   }
+  await expectNothingRan(page);
+});
+
+journey("profile: the resident's data show as sent in their fields, and the photo's address runs nothing", async (j) => {
+  const { page } = j;
+  await installSentinel(j.context);
+  await answer(j, /\/conta\/Account\/basicDataUser\/.*[?&]foto=/, () =>
+    reply({
+      nome: ALL,
+      email: ALL,
+      nome_mae: ALL,
+      sexo: ALL,
+      data_nasc: ALL,
+      foto: 'javascript:alert(1)',
+      municipios: [{ nome: ALL }],
+    }),
+  );
+  await openApp(j);
+  await signIn(j);
+  await homeDrawn(page);
+  await tab(page, 'AJUSTES').click();
+  await tap(page, 'ALTERAR PERFIL');
+  await expectHash(page, '/tabs/perfil');
+  await expect.poll(() => fieldValue(page, 'Nome'), { timeout: 10000 }).toBe(inField(ALL));
+  for (const label of ['Email', 'Nome da Mãe', 'Cidade']) expect(await fieldValue(page, label), label).toBe(inField(ALL));
+  expect(await fieldValue(page, 'Data de Nascimento')).toBe('');
   await expectNothingRan(page);
 });

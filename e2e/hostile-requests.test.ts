@@ -5,7 +5,7 @@ import { expectHash, fieldValue, tap, typeInto } from './actions';
 import { HOSTILE_STRINGS } from './corpus';
 import { homeDrawn, overlay, signedInHome } from './faults';
 import type { JourneyPage } from './harness';
-import { answer, expectNothingRan, expectSanitised, expectTexts, installSentinel, joined, reply } from './hostile';
+import { answer, expectNothingRan, expectSanitised, expectTexts, inField, inTextArea, installSentinel, joined, reply } from './hostile';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -13,9 +13,6 @@ const { journey } = useHarness();
 const S = HOSTILE_STRINGS;
 const ALL = joined(S);
 const byIndex = <T>(make: (text: string, i: number) => T) => S.map(make);
-/** A text area gives its line breaks as "\n"; a one-line field drops them. */
-const inTextArea = (text: string) => text.replace(/\r\n?/g, '\n');
-const inField = (text: string) => text.replace(/[\r\n]/g, '');
 const sheet = (page: Page, name: string) => page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 
 async function pick(page: Page, label: string, index: number): Promise<void> {

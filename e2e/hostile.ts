@@ -179,3 +179,8 @@ export async function showsMark(page: Page, containers: string): Promise<boolean
   const shown = await page.locator(containers).evaluateAll((boxes) => boxes.map((box) => box.textContent ?? '').join(''));
   return shown.includes(RICH_MARK);
 }
+
+/** A text as a text area gives it back, with its line breaks as "\n". */
+export const inTextArea = (text: string): string => text.replace(/\r\n?/g, '\n');
+/** A text as a one-line field gives it back: browsers drop its line breaks. */
+export const inField = (text: string): string => text.replace(/[\r\n]/g, '');
