@@ -172,7 +172,7 @@ class FaultSwitch {
 }
 
 async function expectTyped(page: Page, typed: Readonly<Record<string, string>> | undefined): Promise<void> {
-  for (const [label, value] of Object.entries(typed ?? {})) expect(await fieldValue(page, label), `campo ${label}`).toBe(value);
+  for (const [label, value] of Object.entries(typed ?? {})) expect(await fieldValue(page, label), `field ${label}`).toBe(value);
 }
 
 async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: Fault): Promise<void> {
@@ -182,6 +182,8 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
   await sw.arm(fault);
   const offlineCheck = fault.kind === 'offline' && row.checksConnection;
   const outcome = offlineCheck ? null : sw.outcome(fault);
+  // Awaited below; should the action fail first, its own error is the one reported.
+  outcome?.catch(() => undefined);
   await markToasts(page);
   await row.act(j);
   await outcome;
@@ -205,7 +207,7 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
     await settle(page);
     // A failure's toast blocks nothing: a tap where it shows reaches the screen below.
     expect(await toastsInTheWay(page), 'toasts that take taps').toEqual([]);
-    if (offlineCheck) expect(sw.requests, 'chamadas enviadas sem conexão').toBe(0);
+    if (offlineCheck) expect(sw.requests, 'calls sent while offline').toBe(0);
     // Nothing new is kept for a value the reply did not bring.
     const after = await webStorage(page);
     for (const [key, value] of Object.entries(after)) {
