@@ -1,15 +1,23 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
 import type { JourneyPage } from './harness';
+import { declareSecret } from './secrets';
 
 /** Opens the app at its address (optionally a fragment) and waits for the first screen. */
 export async function openApp(j: JourneyPage, fragment = ''): Promise<void> {
   await j.page.goto(`${j.url}/${fragment ? `#${fragment}` : ''}`);
 }
 
+/** What is typed into a password field is a secret the checks after the journey look for. */
+async function declareIfPassword(page: Page, label: string, value: string): Promise<void> {
+  const type = await page.getByLabel(label, { exact: true }).first().getAttribute('type');
+  if (type === 'password') declareSecret(page, value);
+}
+
 /** Types into the Ionic field whose label or placeholder is `label`. */
 export async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  await declareIfPassword(page, label, value);
   await page.getByLabel(label, { exact: true }).first().fill(value);
 }
 
@@ -42,6 +50,7 @@ export async function signIn(j: JourneyPage, by: 'email' | 'cpf' = 'email'): Pro
 
 /** Types into the Ionic field key by key, as a person does (masks format as the keys come). */
 export async function typeKeys(page: Page, label: string, keys: string): Promise<void> {
+  await declareIfPassword(page, label, keys);
   await page.getByLabel(label, { exact: true }).first().pressSequentially(keys);
 }
 
@@ -57,4 +66,15 @@ export async function choose(page: Page, label: string, option: string): Promise
   await sheet.getByRole('radio', { name: option, exact: true }).click();
   await sheet.getByRole('button', { name: 'OK', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
+}
+
+/** Drags a list item to the left, as a finger uncovering its option. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('item not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
 }

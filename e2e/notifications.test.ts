@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN, DEMO_SURVEY } from '../simulator/seed/demo';
-import { expectHash, expectToast, openApp, signIn, tap } from './actions';
+import { expectHash, expectToast, openApp, signIn, swipeLeft, tap } from './actions';
 import { checkA11y, type JourneyPage } from './harness';
 import { useHarness } from './journey';
 
@@ -18,17 +18,6 @@ async function openNotifications(j: JourneyPage): Promise<void> {
   await notificationsTab(j.page).click();
   await expectHash(j.page, '/tabs/notificacoes');
   await item(j.page, DEMO_SURVEY.nome).waitFor();
-}
-
-/** Drags a list item to the left, as a finger uncovering its option. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('item not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
 }
 
 journey('see the badge, read and discard the campaign, answer the survey and land on the list without it', async (j) => {

@@ -12,6 +12,7 @@ const STATUS = [
   { id: 2, label: 'Em Andamento' },
   { id: '3', label: 'Resolvido' },
   { id: 3, label: 'Concluído' },
+  { id: 4, label: '<b>Em análise</b> & "triagem"' },
 ];
 const forwarded = (encaminhamento: unknown): Tramitacao => ({ acao: 3, encaminhamento });
 
@@ -34,6 +35,12 @@ describe('the title of a history row', () => {
     ['a status change adds the label of the last matching status', { acao: 5, status: 3 }, ACOES, 'Situação alterada para Concluído'],
     ['a status change compares ids as text', { acao: '5', status: '2' }, ACOES, 'Situação alterada para Em Andamento'],
     ['a status change to an unknown status shows the wording alone', { acao: 5, status: 9 }, ACOES, 'Situação alterada para'],
+    [
+      'a status label is text, not markup',
+      { acao: 5, status: 4 },
+      ACOES,
+      'Situação alterada para &lt;b&gt;Em análise&lt;/b&gt; &amp; &quot;triagem&quot;',
+    ],
     ['another action shows its wording', { acao: 1 }, ACOES, 'Protocolo registrado'],
     ['an action missing from the table has no title', { acao: 4 }, ACOES, ''],
     ['the table may be a list indexed by the action', { acao: 1 }, [null, { exibicao_externa: 'Registrado' }], 'Registrado'],

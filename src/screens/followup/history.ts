@@ -63,7 +63,8 @@ export function printParecer(row: Tramitacao, acoes: unknown, statuses: unknown)
   }
   if (acao === STATUS_CHANGE) {
     const label = statusLabel(statuses, row.status);
-    return label === undefined ? wording : `${wording} ${label}`;
+    // The label is plain text, like the names above.
+    return label === undefined ? wording : `${wording} ${escapeHtml(label)}`;
   }
   return wording;
 }
