@@ -9,7 +9,7 @@ import { useHarness } from './journey';
 const { journey } = useHarness();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cards = (page: Page) => page.locator('ion-card');
+const cards = (page: Page) => page.locator('article.protocol');
 const optionSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
 
 async function openFollowUp(page: Page): Promise<void> {
@@ -119,7 +119,7 @@ journey('a long followed list: cards are drawn as they are reached, by scrolling
     )
     .toBe(MANY_FOLLOWED_COUNT);
   expect(await feed.getAttribute('aria-busy')).toBe('false');
-  const numbers = await page.locator('ion-card .numero').allInnerTexts();
+  const numbers = await page.locator('article.protocol .numero').allInnerTexts();
   expect(new Set(numbers).size).toBe(MANY_FOLLOWED_COUNT);
   await cards(page).last().getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
   await expectHash(page, '/tabs/detalhes');

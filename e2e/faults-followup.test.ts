@@ -8,7 +8,7 @@ import { useHarness } from './journey';
 
 const { journey } = useHarness();
 
-const cards = (page: Page) => page.locator('ion-card');
+const cards = (page: Page) => page.locator('article.protocol');
 const ARVORE = 'Galhos da árvore da praça encostando na fiação elétrica.';
 const JOINED = 'Publicações unidas (2)';
 const CHAINED = { offline: 'the detail asks for it only after the action file arrived, and offline that call fails first' };

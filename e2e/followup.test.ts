@@ -8,7 +8,7 @@ import { useHarness } from './journey';
 
 const { journey } = useHarness();
 
-const cards = (page: Page) => page.locator('ion-card');
+const cards = (page: Page) => page.locator('article.protocol');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 
 journey('follow-up: filter by number, like and dislike, follow, and open a joined request', async (j) => {

@@ -44,16 +44,16 @@ async function followedList(j: JourneyPage, records: unknown[]): Promise<void> {
   await signedInHome(j);
   await tab(j.page, 'ACOMPANHE').click();
   await expectHash(j.page, '/tabs/acompanhe');
-  await j.page.locator('ion-card').first().waitFor();
+  await j.page.locator('article.protocol').first().waitFor();
 }
 
 /** The list draws its cards as they are scrolled to: scrolls until every card is drawn. */
 async function allCardsDrawn(page: Page, count: number): Promise<void> {
-  const cards = page.locator('ion-card');
+  const cards = page.locator('article.protocol');
   while ((await cards.count()) < count) {
     const before = await cards.count();
     await page.locator('.acompanhe .end').scrollIntoViewIfNeeded();
-    await page.waitForFunction((n) => document.querySelectorAll('ion-card').length > n, before);
+    await page.waitForFunction((n) => document.querySelectorAll('article.protocol').length > n, before);
   }
 }
 

@@ -80,7 +80,7 @@ journey(
     await signIn(j);
     await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
     await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
-    await page.locator('ion-card').first().waitFor();
+    await page.locator('article.protocol').first().waitFor();
     expect(await cachedAddresses(page)).toEqual(before);
 
     // Offline again, the tab shell opens, the app's own messages take over and no overlay stays.

@@ -106,7 +106,7 @@ journey('file an ombudsman manifestation with location, situations and two photo
 
   await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
   await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
-  const filed = page.locator('ion-card').filter({ hasText: 'Esperei quatro horas para ser atendida na UBS do Centro.' });
+  const filed = page.locator('article.protocol').filter({ hasText: 'Esperei quatro horas para ser atendida na UBS do Centro.' });
   await filed.waitFor();
   await filed.getByText('Em Andamento').waitFor();
   await filed.getByText('Reclamação sobre Unidade Básica de Saúde').first().waitFor();

@@ -45,6 +45,16 @@ describe('ServiceClient', () => {
     expect(Object.keys((result.body as { data: object[] }).data[0] ?? {})).toEqual(['value', 'nome']);
   });
 
+  it.each([
+    ['escaped letters', '{"\\u005f\\u005fv_isRef":true,"nome":"Jos\\u00e9"}', { nome: 'José' }],
+    ['a partly escaped name', '{"_\\u005fproto__":{"a":1},"nome":"Ana"}', { nome: 'Ana' }],
+    ['no such name', '{"nome":"Ana","_id":"__x"}', { nome: 'Ana', _id: '__x' }],
+  ])('reads a reply with %s the same way', async (_name, text, body) => {
+    const { http, client: c } = client();
+    http.on('GET', 'https://x', { status: 200, text });
+    await expect(c.get('https://x/a')).resolves.toEqual({ ok: true, status: 200, body });
+  });
+
   it('turns a body that cannot be written as JSON into a failure without sending', async () => {
     const { http, client: c } = client();
     const circular: Record<string, unknown> = {};

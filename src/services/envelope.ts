@@ -75,5 +75,8 @@ export function presentText(value: unknown): string | undefined {
  * holds it (a record marked as a reference reads as its `value`).
  */
 export function parseReply(text: string): unknown {
+  // Such a name shows in the text as `"__` or with escaped letters; a text with neither (most
+  // replies, and the long lists) is read without visiting every member.
+  if (!text.includes('"__') && !text.includes('\\u')) return JSON.parse(text);
   return JSON.parse(text, (key, value: unknown) => (key.startsWith('__') ? undefined : value));
 }

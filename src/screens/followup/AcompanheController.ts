@@ -26,8 +26,9 @@ export class AcompanheController {
     const held = this.ctx.protocoloAcompanhados;
     if (Array.isArray(held)) {
       // The same record objects as the held results: a count changed on the detail shows in both.
-      this.protocoloAcompanhados = protocolList(held);
-      this.formatDate();
+      const list = protocolList(held);
+      this.formatDate(list);
+      this.protocoloAcompanhados = list;
       this.showLoading = false;
       if (held.length === 0) this.normalList();
       return;
@@ -43,13 +44,18 @@ export class AcompanheController {
         this.showWithoutData = true;
         return;
       }
-      this.protocoloAcompanhados = protocolList(field(result.body, 'data'));
-      this.formatDate();
+      const list = protocolList(field(result.body, 'data'));
+      this.formatDate(list);
+      this.protocoloAcompanhados = list;
     });
   }
 
-  formatDate(): void {
-    formatProtocolDates(this.protocoloAcompanhados);
+  /**
+   * Converts the dates of the shown records. A list is converted before it is shown, so that
+   * hundreds of records are changed as plain objects and drawn once, not watched change by change.
+   */
+  formatDate(records: readonly ProtocolRecord[] = this.protocoloAcompanhados): void {
+    formatProtocolDates(records);
   }
 
   detalhesAcompanhe(record: ProtocolRecord): void {
