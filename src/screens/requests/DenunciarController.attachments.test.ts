@@ -71,6 +71,20 @@ describe('photos', () => {
     expect(form.imgSelectedModal).toBe(false);
   });
 
+  it('a photo that finishes converting after the form was left is let go at once', async () => {
+    const { form, picker, encoder } = await openForm('2');
+    encoder.manual = true;
+    picker.next.push(['kept', 'late']);
+    form.getImage();
+    await settle();
+    encoder.finish('kept');
+    await settle();
+    form.onDestroy();
+    encoder.finish('late');
+    await settle();
+    expect([encoder.releasedPreviews, form.imagensSemHeader]).toEqual([['kept', 'late'], ['kept']]);
+  });
+
   it('photos stay after a service without attachments is chosen', async () => {
     const { form, picker } = await openForm('2');
     await chooseService(form, 0);
