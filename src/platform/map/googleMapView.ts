@@ -80,13 +80,17 @@ export function googleMapView(win: Window, key: string, log: (message: string) =
           if (event.latLng) options.onMarkerDrop(event.latLng.lat(), event.latLng.lng());
         });
         const geocoder = new maps.Geocoder();
-        show = (address) =>
+        let shown = 0;
+        show = (address) => {
+          // Answers may come back out of order; only the latest address moves the map.
+          const ticket = ++shown;
           geocoder.geocode({ address }, (results, status) => {
             const location = status === 'OK' ? results?.[0]?.geometry.location : undefined;
-            if (destroyed || !location) return;
+            if (destroyed || ticket !== shown || !location) return;
             map.setCenter(location);
             placed.setPosition(location);
           });
+        };
         if (pending !== null) show(pending);
       },
       (error: unknown) => log(error instanceof Error ? error.message : String(error)),
