@@ -41,11 +41,13 @@ function fakeMaps() {
 }
 
 describe('the Google map view', () => {
-  it('moves the map and the marker to the latest address shown, whatever order the geocoder answers in', async () => {
+  it('is a named group; moves the map and the marker to the latest address shown, whatever order the geocoder answers in', async () => {
     const { maps, record, answer } = fakeMaps();
     const win = { google: { maps } } as unknown as Window;
     const drops: Array<[number, number]> = [];
-    const view = googleMapView(win, 'key', () => undefined)({ setAttribute: () => undefined } as unknown as HTMLElement, {
+    const attributes: Record<string, string> = {};
+    const element = { setAttribute: (name: string, value: string) => (attributes[name] = value) } as unknown as HTMLElement;
+    const view = googleMapView(win, 'key', () => undefined)(element, {
       zoom: 18,
       markerIcon: 'img/marker.png',
       label: 'Mapa do endereço',
@@ -53,6 +55,7 @@ describe('the Google map view', () => {
     });
     view.show('Rua A');
     await Promise.resolve();
+    expect(attributes).toEqual({ role: 'group', 'aria-label': 'Mapa do endereço' });
     view.show('Rua B');
     answer('Rua B');
     answer('Rua A');

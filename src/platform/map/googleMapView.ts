@@ -72,6 +72,7 @@ export function googleMapView(win: Window, key: string, log: (message: string) =
     loadMaps(win as MapsWindow, key).then(
       (maps) => {
         if (destroyed) return;
+        element.setAttribute('role', 'group');
         element.setAttribute('aria-label', options.label);
         const map = new maps.Map(element, { zoom: options.zoom, disableDefaultUI: true });
         const placed = new maps.Marker({ map, icon: options.markerIcon, draggable: true, animation: maps.Animation.DROP });
