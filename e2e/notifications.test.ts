@@ -11,6 +11,11 @@ const notificationsTab = (page: Page) => page.getByRole('tab', { name: /NOTIFICA
 const badge = (page: Page) => notificationsTab(page).locator('ion-badge');
 const item = (page: Page, title: string) => page.locator('ion-item-sliding').filter({ hasText: title });
 
+/** The buttons' texts as drawn on the page, in the case they are written. */
+async function buttonsShown(page: Page, names: string[]): Promise<string[]> {
+  return Promise.all(names.map((name) => page.locator('ion-button:visible', { hasText: name }).first().innerText()));
+}
+
 async function openNotifications(j: JourneyPage): Promise<void> {
   await openApp(j);
   await signIn(j);
@@ -55,6 +60,8 @@ journey('see the badge, read and discard the campaign, answer the survey and lan
   await expectHash(page, '/tabs/pesquisa');
   await page.getByRole('heading', { name: DEMO_SURVEY.nome }).waitFor();
   await checkA11y(page, 'introdução da pesquisa');
+  const intro = ['Voltar', 'Descartar', 'Mais Tarde', 'Iniciar Pesquisa'];
+  expect(await buttonsShown(page, intro)).toEqual(intro);
   await tap(page, 'Iniciar Pesquisa');
   await expectHash(page, '/iniciaPesquisa');
 
@@ -69,6 +76,7 @@ journey('see the badge, read and discard the campaign, answer the survey and lan
   expect(await page.getByRole('button', { name: 'Anterior' }).isDisabled()).toBe(true);
   expect(await page.getByRole('button', { name: 'Finalizar Pesquisa' }).count()).toBe(0);
   await checkA11y(page, 'primeira pergunta');
+  expect(await buttonsShown(page, ['Anterior', 'Próxima'])).toEqual(['Anterior', 'Próxima']);
 
   await tap(page, 'Próxima');
   await page.getByText(DEMO_SURVEY.perguntas[1] ?? '').waitFor();
@@ -83,6 +91,7 @@ journey('see the badge, read and discard the campaign, answer the survey and lan
   await page.getByPlaceholder('Resposta').fill('Mais luz na rua da escola');
   await expect.poll(() => finalizar.isDisabled()).toBe(false);
   await checkA11y(page, 'última pergunta');
+  expect(await buttonsShown(page, ['Finalizar Pesquisa'])).toEqual(['Finalizar Pesquisa']);
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/conta/Survey/answers'));
   await finalizar.click();
