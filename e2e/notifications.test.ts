@@ -113,6 +113,7 @@ journey('swipe to discard: a survey leaves the list at once, a campaign stays un
   await openNotifications(j);
 
   await swipeLeft(page, item(page, DEMO_SURVEY.nome));
+  expect(await item(page, DEMO_SURVEY.nome).locator('ion-item-option').innerText()).toBe('Descartar');
   await item(page, DEMO_SURVEY.nome).getByRole('button', { name: 'Descartar' }).click();
   await expectToast(page, 'Pesquisa descartada com sucesso!');
   await expect.poll(() => page.locator('ion-item-sliding').count()).toBe(1);
