@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN, DEMO_SURVEY } from '../simulator/seed/demo';
 import { expectHash, expectToast, openApp, signIn, swipeLeft, tap } from './actions';
-import { checkA11y, type JourneyPage } from './harness';
+import { checkA11y, VIEWPORT, type JourneyPage } from './harness';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -14,6 +14,18 @@ const item = (page: Page, title: string) => page.locator('ion-item-sliding').fil
 /** The buttons' texts as drawn on the page, in the case they are written. */
 async function buttonsShown(page: Page, names: string[]): Promise<string[]> {
   return Promise.all(names.map((name) => page.locator('ion-button:visible', { hasText: name }).first().innerText()));
+}
+
+/** The options of the page whose wording is cut off or runs past the screen's edge. */
+function optionsCut(page: Page): Promise<string[]> {
+  return page.locator('ion-checkbox:visible').evaluateAll((boxes) =>
+    boxes
+      .filter((box) => {
+        const label = box.shadowRoot?.querySelector<HTMLElement>('[part="label"]');
+        return !label || label.scrollWidth > label.clientWidth || label.getBoundingClientRect().right > window.innerWidth;
+      })
+      .map((box) => box.textContent?.trim() ?? ''),
+  );
 }
 
 async function openNotifications(j: JourneyPage): Promise<void> {
@@ -82,6 +94,10 @@ journey('see the badge, read and discard the campaign, answer the survey and lan
   await page.getByText(DEMO_SURVEY.perguntas[1] ?? '').waitFor();
   await page.getByRole('checkbox', { name: 'Mais postes' }).click();
   await page.getByRole('checkbox', { name: 'Iluminação nas praças' }).click();
+  // On a small phone the longest option wraps instead of being cut.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(() => optionsCut(page)).toEqual([]);
+  await page.setViewportSize(VIEWPORT);
   await tap(page, 'Próxima');
 
   await page.getByText(DEMO_SURVEY.perguntas[2] ?? '').waitFor();
@@ -129,6 +145,22 @@ journey('swipe to discard: a survey leaves the list at once, a campaign stays un
   await notificationsTab(page).click();
   await page.getByText('Sem notificações').waitFor();
   expect(await badge(page).textContent()).toBe('2');
+});
+
+journey('a campaign with a wide table and a long address stays within the screen', async (j) => {
+  const { page } = j;
+  const address = 'https://prefeitura.serraazuldonorte.example/campanhas/vacinacao-contra-a-gripe-2026-informacoes';
+  const conteudo = `<p>${address}</p><table><tr><td>${'x'.repeat(120)}</td></tr></table>`;
+  await page.route(/\/conta\/Notification\/details\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: 1, data: { nome: DEMO_CAMPAIGN.nome, data_inicial: '01/12/2026', conteudo } }) }),
+  );
+  await openNotifications(j);
+  await item(page, DEMO_CAMPAIGN.nome).locator('ion-item').click();
+  await page.locator('.conteudo table').waitFor();
+  const pastTheEdge = await page.locator('.conteudo p, .conteudo table').evaluateAll((parts) =>
+    parts.filter((part) => part.getBoundingClientRect().right > window.innerWidth).map((part) => part.tagName),
+  );
+  expect(pastTheEdge).toEqual([]);
 });
 
 journey('without notifications there is no badge and the list says so', async (j) => {
