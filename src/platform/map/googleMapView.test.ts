@@ -6,7 +6,7 @@ type Callback = (results: Array<{ geometry: { location: { lat(): number; lng(): 
 /** Google's map classes, recording what the view asks of them; geocoding answers when the test says. */
 function fakeMaps() {
   const pending = new Map<string, Callback>();
-  const record = { centres: [] as string[], markers: [] as string[], options: [] as Array<Record<string, unknown>>, drop: null as null | ((e: unknown) => void) };
+  const record = { libraries: [] as string[], centres: [] as string[], markers: [] as string[], options: [] as Array<Record<string, unknown>>, drop: null as null | ((e: unknown) => void) };
   const point = (name: string) => ({ lat: () => name.length, lng: () => 0, toString: () => name });
   const maps = {
     Map: class {
@@ -35,13 +35,17 @@ function fakeMaps() {
       }
     },
     Animation: { DROP: 'drop' },
+    importLibrary: (name: string) => {
+      record.libraries.push(name);
+      return Promise.resolve({});
+    },
   };
   const answer = (address: string) => pending.get(address)?.([{ geometry: { location: point(address) } }], 'OK');
   return { maps, record, answer };
 }
 
 describe('the Google map view', () => {
-  it('is a named group; moves the map and the marker to the latest address shown, whatever order the geocoder answers in', async () => {
+  it('loads its libraries, is a named group, and moves the map and the marker to the latest address shown, whatever order the geocoder answers in', async () => {
     const { maps, record, answer } = fakeMaps();
     const win = { google: { maps } } as unknown as Window;
     const drops: Array<[number, number]> = [];
@@ -54,7 +58,8 @@ describe('the Google map view', () => {
       onMarkerDrop: (lat, lng) => drops.push([lat, lng]),
     });
     view.show('Rua A');
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(record.libraries).toEqual(['maps', 'marker', 'geocoding']);
     expect(attributes).toEqual({ role: 'group', 'aria-label': 'Mapa do endereço' });
     view.show('Rua B');
     answer('Rua B');

@@ -32,23 +32,31 @@ interface GoogleMaps {
     ): void;
   };
   Animation: { DROP: unknown };
+  importLibrary?: (name: string) => Promise<unknown>;
 }
 
 type MapsWindow = Window & { google?: { maps?: GoogleMaps }; __cidadaoMapsReady?: () => void };
 
 let loading: Promise<GoogleMaps> | null = null;
 
+/** Loaded asynchronously, the script fills in the map, marker and geocoding classes only once they are asked for. */
+function withLibraries(maps: GoogleMaps): Promise<GoogleMaps> {
+  const load = maps.importLibrary;
+  if (!load) return Promise.resolve(maps);
+  return Promise.all(['maps', 'marker', 'geocoding'].map((name) => load(name))).then(() => maps);
+}
+
 /** Loads the Maps script once, on the first map shown. */
 function loadMaps(win: MapsWindow, key: string): Promise<GoogleMaps> {
   loading ??= new Promise<GoogleMaps>((resolve, reject) => {
     const ready = win.google?.maps;
     if (ready) {
-      resolve(ready);
+      resolve(withLibraries(ready));
       return;
     }
     win.__cidadaoMapsReady = () => {
       const maps = win.google?.maps;
-      if (maps) resolve(maps);
+      if (maps) resolve(withLibraries(maps));
       else reject(new Error('Google Maps indisponível'));
     };
     const script = win.document.createElement('script');
