@@ -109,6 +109,10 @@ journey('request form: what the postal-code and geocoding services answer shows 
       ],
     }),
   );
+  // The map places an address made of those texts in the town, as a geocoder that finds anything would.
+  await answer(j, /\/geocode\/maps\/api\/geocode\/json\?address=/, () =>
+    JSON.stringify({ status: 'OK', results: [{ formatted_address: ALL, geometry: { location: { lat: -16.2451, lng: -43.7012 } } }] }),
+  );
   await potholeWithCep(j, '39485010');
   await expect.poll(() => fieldValue(page, 'Bairro'), { timeout: 10000 }).toBe(inField(ALL));
   expect(await fieldValue(page, 'Logradouro')).toBe(inField(ALL));

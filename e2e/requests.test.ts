@@ -83,9 +83,12 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('Rua Direita');
   await expect(page.getByLabel('Cep', { exact: true }).first().inputValue()).resolves.toBe('39485-010');
   await expect(page.getByLabel('Cidade', { exact: true }).first().inputValue()).resolves.toBe('Serra Azul do Norte');
+  // The lookup held the field disabled: the focus is back in it, and no address was built meanwhile.
+  await expect.poll(() => page.evaluate(() => (document.activeElement?.closest('ion-input') as { label?: string } | null)?.label)).toBe('Cep');
+  await expect(page.getByRole('group', { name: 'Mapa do endereço' }).count()).resolves.toBe(0);
   await typeInto(page, 'Nº', '45');
   await page.getByLabel('Bairro', { exact: true }).first().click();
-  await page.getByRole('group', { name: 'Mapa do endereço' }).waitFor();
+  await page.getByRole('group', { name: 'Mapa do endereço' }).getByText('Rua Direita,45,Centro,Serra Azul do Norte,39485-010', { exact: true }).waitFor();
 
   const chooser = page.waitForEvent('filechooser');
   await tap(page, 'Adicionar fotos');

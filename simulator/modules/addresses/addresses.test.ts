@@ -63,6 +63,7 @@ describe('the address base', () => {
     ['an unknown member', { query: 'query { getEndereco(filters: { cep: "39485010", db: "serraazul" }) { senha } }' }],
     ['no filters', { query: 'query { getEndereco { _id } }' }],
     ['a second operation', { query: `${QUERY('39485010')} { getEndereco { _id } }` }],
+    ['filters nested past any sense', { query: `query { getEndereco(filters: ${'{ a: '.repeat(200000)}1${' }'.repeat(200000)}) { _id } }` }],
   ])('refuses %s with an error and no data', async (_name, body) => {
     const response = await p.post('/enderecos/graphql', body);
     const answer = (await response.json()) as { data?: unknown; errors?: unknown[] };

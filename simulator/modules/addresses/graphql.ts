@@ -14,6 +14,8 @@ type Token = { kind: 'punct'; value: string } | { kind: 'name'; value: string } 
 
 export class GqlSyntaxError extends Error {}
 
+const MAX_DEPTH = 16;
+
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
@@ -79,15 +81,17 @@ export function parseQuery(text: string): GqlField {
     if (token.kind !== 'name') throw new GqlSyntaxError('Syntax Error: Expected Name.');
     return token.value;
   };
-  const value = (): GqlValue => {
+  const value = (depth = 0): GqlValue => {
     const token = take();
     if (token.kind === 'string' || token.kind === 'int') return token.value;
     if (token.kind === 'punct' && token.value === '{') {
+      // Nesting is bounded, so a hostile query gets a syntax error rather than exhausting the stack.
+      if (depth >= MAX_DEPTH) throw new GqlSyntaxError('Syntax Error: Value nested too deeply.');
       const object: Record<string, GqlValue> = {};
       while (!(peek()?.kind === 'punct' && peek()?.value === '}')) {
         const key = name();
         expect(':');
-        object[key] = value();
+        object[key] = value(depth + 1);
       }
       expect('}');
       return object;

@@ -32,23 +32,31 @@ interface GoogleMaps {
     ): void;
   };
   Animation: { DROP: unknown };
+  importLibrary?: (name: string) => Promise<unknown>;
 }
 
 type MapsWindow = Window & { google?: { maps?: GoogleMaps }; __cidadaoMapsReady?: () => void };
 
 let loading: Promise<GoogleMaps> | null = null;
 
+/** Loaded asynchronously, the script fills in the map, marker and geocoding classes only once they are asked for. */
+function withLibraries(maps: GoogleMaps): Promise<GoogleMaps> {
+  const load = maps.importLibrary;
+  if (!load) return Promise.resolve(maps);
+  return Promise.all(['maps', 'marker', 'geocoding'].map((name) => load(name))).then(() => maps);
+}
+
 /** Loads the Maps script once, on the first map shown. */
 function loadMaps(win: MapsWindow, key: string): Promise<GoogleMaps> {
   loading ??= new Promise<GoogleMaps>((resolve, reject) => {
     const ready = win.google?.maps;
     if (ready) {
-      resolve(ready);
+      resolve(withLibraries(ready));
       return;
     }
     win.__cidadaoMapsReady = () => {
       const maps = win.google?.maps;
-      if (maps) resolve(maps);
+      if (maps) resolve(withLibraries(maps));
       else reject(new Error('Google Maps indisponível'));
     };
     const script = win.document.createElement('script');
@@ -72,6 +80,7 @@ export function googleMapView(win: Window, key: string, log: (message: string) =
     loadMaps(win as MapsWindow, key).then(
       (maps) => {
         if (destroyed) return;
+        element.setAttribute('role', 'group');
         element.setAttribute('aria-label', options.label);
         const map = new maps.Map(element, { zoom: options.zoom, disableDefaultUI: true });
         const placed = new maps.Marker({ map, icon: options.markerIcon, draggable: true, animation: maps.Animation.DROP });
@@ -80,13 +89,17 @@ export function googleMapView(win: Window, key: string, log: (message: string) =
           if (event.latLng) options.onMarkerDrop(event.latLng.lat(), event.latLng.lng());
         });
         const geocoder = new maps.Geocoder();
-        show = (address) =>
+        let shown = 0;
+        show = (address) => {
+          // Answers may come back out of order; only the latest address moves the map.
+          const ticket = ++shown;
           geocoder.geocode({ address }, (results, status) => {
             const location = status === 'OK' ? results?.[0]?.geometry.location : undefined;
-            if (destroyed || !location) return;
+            if (destroyed || ticket !== shown || !location) return;
             map.setCenter(location);
             placed.setPosition(location);
           });
+        };
         if (pending !== null) show(pending);
       },
       (error: unknown) => log(error instanceof Error ? error.message : String(error)),

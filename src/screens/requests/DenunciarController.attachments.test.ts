@@ -71,6 +71,44 @@ describe('photos', () => {
     expect(form.imgSelectedModal).toBe(false);
   });
 
+  it('a photo that finishes converting after the form was left is let go at once', async () => {
+    const { form, picker, encoder } = await openForm('2');
+    encoder.manual = true;
+    picker.next.push(['kept', 'late']);
+    form.getImage();
+    await settle();
+    encoder.finish('kept');
+    await settle();
+    form.onDestroy();
+    encoder.finish('late');
+    await settle();
+    expect([encoder.releasedPreviews, form.imagensSemHeader]).toEqual([['kept', 'late'], ['kept']]);
+  });
+
+  it('the body carries the photos left after deletions, also under a service without attachments', async () => {
+    const { form, picker, ctx } = await openForm('2');
+    ctx.http.on('POST', 'https://sac.test/UserActions/request/valeverde', { status: 200, body: { success: 1 } });
+    await chooseService(form, 0);
+    picker.next.push(['a', 'b', 'c']);
+    form.getImage();
+    await settle();
+    form.selectedPiture(at(form.imagens, 1), 'first', 1);
+    form.removeImgFromSelection();
+    form.selectMsg(form.servicos[1]);
+    form.setPublicacao('Fotos da obra parada.');
+    const sent = async () => {
+      form.enviar(form.indicar_localizacao);
+      await settle();
+      return JSON.parse(ctx.http.last('POST')?.body ?? '{}').data.anexos;
+    };
+    expect(await sent()).toEqual(['a', 'c']);
+    for (const index of [1, 0]) {
+      form.selectedPiture(at(form.imagens, index), 'inside', index);
+      form.removeImgFromSelection();
+    }
+    expect(await sent()).toEqual([]);
+  });
+
   it('photos stay after a service without attachments is chosen', async () => {
     const { form, picker } = await openForm('2');
     await chooseService(form, 0);

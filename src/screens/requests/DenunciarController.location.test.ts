@@ -243,6 +243,17 @@ describe('the marker drop', () => {
     expect([form.denuncia.logradouro, form.address, ctx.toasts]).toEqual(['Rua Velha', undefined, []]);
   });
 
+  it('a result without its formatted address keeps the map, on the address of the fields it filled', async () => {
+    const { form, ctx } = await openForm('2');
+    form.setAddressField('cep', '39485-010');
+    form.changeAddress();
+    const [first] = RESULT.results;
+    ctx.http.on('GET', 'https://geo.test/', { status: 200, body: { results: [{ address_components: first?.address_components }], status: 'OK' } });
+    form.getAdressName(-16.1, -43.7);
+    await settle();
+    expect([form.address, form.showMap]).toEqual(['Rua Direita,120,Centro,Serra Azul do Norte,39485-010', true]);
+  });
+
   it('a first component without a leading number leaves the number empty, so the form asks for it', async () => {
     const { form, ctx } = await openForm('2');
     ctx.http.on('GET', 'https://geo.test/', {

@@ -95,6 +95,7 @@ export class DenunciarController {
 
   private servicosSeq = 0;
   private releases: Array<() => void> = [];
+  private destroyed = false;
 
   constructor(
     private readonly ctx: DenunciarContext,
@@ -337,12 +338,14 @@ export class DenunciarController {
       if (!result.ok) return;
       const found = readReverse(result.body);
       if (!found) return;
-      this.address = found.address;
       this.denuncia.logradouroInternal = found.logradouroInternal;
       this.denuncia.logradouro = found.logradouro;
       this.denuncia.numero = found.numero;
       this.denuncia.cidade = found.cidade;
       this.denuncia.bairro = found.bairro;
+      // A result without its formatted address still names the place: the map follows the fields
+      // instead of disappearing under the marker just dropped.
+      this.address = found.address !== '' ? found.address : addressText(this.denuncia);
     });
   }
 
@@ -357,6 +360,11 @@ export class DenunciarController {
       (images) => {
         for (const image of images) {
           this.convertImgToBase64URL(image.url, (dataUrl, previewUrl, release) => {
+            // A photo that finishes after the form was left has no screen to be drawn on.
+            if (this.destroyed) {
+              release();
+              return;
+            }
             this.imagens.push(dataUrl);
             this.miniaturas.push(previewUrl);
             this.releases.push(release);
@@ -443,6 +451,7 @@ export class DenunciarController {
   }
 
   onDestroy(): void {
+    this.destroyed = true;
     for (const release of this.releases.splice(0)) release();
     this.infoServiceModal = false;
     this.internalAddressModal = false;
