@@ -88,3 +88,16 @@ journey('a catalogue without services offers no button', async (j) => {
   expect(await page.locator('.home-button').count()).toBe(0);
   await checkA11y(page, 'início sem serviços');
 }, { scenario: SCENARIO_NO_SERVICES });
+
+journey('an address that names no screen leads a signed-in resident home, and the address says so', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await overlayGone(page);
+  await page.getByRole('tab', { name: 'AJUSTES' }).click();
+  await expectHash(page, '/tabs/ajustes');
+  await page.evaluate(() => (location.hash = '#/nao/existe'));
+  await expectHash(page, '/tabs/home');
+  await page.getByRole('button', { name: 'Ouvidoria', exact: true }).waitFor();
+  expect(await page.getByRole('tab', { name: 'INICIO' }).getAttribute('aria-selected')).toBe('true');
+});
