@@ -212,6 +212,58 @@ describe("the app's endpoint index on the local platform", () => {
     expect(result.ok ? { answered: answered(reply, result.body) } : result).toEqual({ answered: true });
   });
 
+  const otherApp = createEndpoints({ ...settings, appId: 'f'.repeat(24), mainIdApp: 'f'.repeat(24) });
+  it.each([
+    otherApp.basicDataUser(HASH, USER),
+    otherApp.listCitiesAll(),
+    otherApp.usuarioCpf(DEMO_CITY.id_municipio, DEMO_RESIDENT.cpf),
+    otherApp.listCitiesUser(HASH, USER),
+    otherApp.existeServicosPorTipo(HASH, DB),
+    otherApp.subjectDetails(DB, USER, 1),
+    otherApp.servicos(DB, USER, 'x', 1),
+    otherApp.followUpRequests(DB, USER),
+    otherApp.statusRequest(DB, USER),
+    otherApp.subjects(DB, USER),
+    otherApp.protocoloById(HASH, DB, 'x'),
+    otherApp.protocoloGeoPosition(DB, 'x', USER),
+    otherApp.likes(HASH, DB, 'x', USER),
+    otherApp.dislikes(HASH, DB, 'x', USER),
+    otherApp.protocoloDetalhes(DB, 'x', USER),
+    otherApp.notificationCheck(HASH, USER),
+    otherApp.notificationDetails(HASH, USER, DEMO_CAMPAIGN.id),
+    otherApp.surveyDetails(HASH, USER, DEMO_SURVEY.id),
+  ])('refuses %s, asked by another application, with an error reply', async (url) => {
+    const result = await client.get(url);
+    expect(result).toMatchObject({ ok: false, status: 403, body: { success: 0, message: { msg: 'Aplicativo não autorizado.' } } });
+  });
+
+  const WRITES: ReadonlyArray<[method: 'POST' | 'PUT', url: string, h: boolean]> = [
+    ['POST', e.checkLogin(), true],
+    ['POST', e.forgetPassword(), false],
+    ['POST', e.validaInformacoes(), false],
+    ['POST', e.registerUser(), false],
+    ['PUT', e.updateAccount(USER), true],
+    ['PUT', e.updateAccountImage(USER), true],
+    ['POST', e.request(DB), true],
+    ['PUT', e.toggleLike(DB, 'x'), true],
+    ['PUT', e.toggleDontLike(DB, 'x'), false],
+    ['PUT', e.follow(DB, 'x'), false],
+    ['POST', e.surveyAnswers(), true],
+    ['PUT', e.surveyDiscard(USER), true],
+    ['PUT', e.notificationDiscard(USER), true],
+  ];
+  const send = (method: 'POST' | 'PUT', url: string, body: unknown) => (method === 'POST' ? client.post(url, body) : client.put(url, body));
+
+  it.each(WRITES)('%s %s refuses a body that is not JSON', async (method, url) => {
+    const reply = await app.request(url, { method, headers: { 'Content-Type': 'application/json' }, body: '{"id_app":' });
+    expect({ status: reply.status, body: await reply.json() }).toMatchObject({ status: 400, body: { success: 0, message: { msg: 'Requisição inválida.' } } });
+  });
+
+  it.each(WRITES.filter(([, , h]) => h))('%s %s refuses an envelope without the request token', async (method, url) => {
+    const result = await send(method, url, envelope(settings, { id_usuario: USER }));
+    expect(result).toMatchObject({ ok: false, status: 403, body: { success: 0, message: { msg: 'Token da requisição inválido.' } } });
+  });
+
   it.each([
     ['the account service', e.checkLogin().replace('checkLogin', 'semRota')],
     ['the request desk service', e.request(DB).replace('request', 'semRota')],
