@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCENARIO_NO_SERVICES } from '../simulator/seed/demo';
+import { DEMO_SURVEY, SCENARIO_NO_SERVICES } from '../simulator/seed/demo';
 import { expectHash, openApp, signIn, tap } from './actions';
 import { checkA11y } from './harness';
 import { useHarness } from './journey';
@@ -111,3 +111,43 @@ journey('a catalogue without services offers no button', async (j) => {
   expect(await page.locator('.home-button').count()).toBe(0);
   await checkA11y(page, 'início sem serviços');
 }, { scenario: SCENARIO_NO_SERVICES });
+
+journey('an address that names no screen leads a signed-in resident home, and the address says so', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await overlayGone(page);
+  await page.getByRole('tab', { name: 'AJUSTES' }).click();
+  await expectHash(page, '/tabs/ajustes');
+  await checkA11y(page, 'ajustes');
+  await page.evaluate(() => (location.hash = '#/nao/existe'));
+  await expectHash(page, '/tabs/home');
+  await page.getByRole('button', { name: 'Ouvidoria', exact: true }).waitFor();
+  expect(await page.getByRole('tab', { name: 'INICIO' }).getAttribute('aria-selected')).toBe('true');
+  await checkA11y(page, 'início por endereço desconhecido');
+});
+
+journey('the header on the questionnaire, outside the tab shell, opens the profile inside it', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await overlayGone(page);
+  await page.getByRole('tab', { name: /NOTIFICAÇÕES/ }).click();
+  const survey = page.locator('ion-item-sliding').filter({ hasText: DEMO_SURVEY.nome });
+  await survey.waitFor();
+  await checkA11y(page, 'notificações');
+  await survey.locator('ion-item').click();
+  await expectHash(page, '/tabs/pesquisa');
+  await checkA11y(page, 'introdução da pesquisa');
+  await tap(page, 'Iniciar Pesquisa');
+  await expectHash(page, '/iniciaPesquisa');
+  expect(await page.getByRole('tab', { name: 'AJUSTES' }).count()).toBe(0);
+  const bar = page.locator('.bar-top');
+  await expect.poll(() => bar.innerText()).toMatch(/ANA CLARA SOUZA\s+Serra Azul do Norte/);
+  await checkA11y(page, 'questionário');
+  await bar.click();
+  await expectHash(page, '/tabs/perfil');
+  expect(await page.getByRole('tab', { name: 'AJUSTES' }).getAttribute('aria-selected')).toBe('true');
+  await header(page).getByText('Ana Clara Souza').waitFor();
+  await checkA11y(page, 'perfil a partir do questionário');
+});

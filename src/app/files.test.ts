@@ -25,14 +25,16 @@ describe('settings and configuration files', () => {
     ['not an object', '[]'],
     ['an app id that is not 24 hexadecimal digits', { ...shippedSettings, appId: 'x' }],
     ['a base address that is not http(s)', { ...shippedSettings, urlSac: 'javascript:alert(1)' }],
+    ['an address base service URL that is not http(s)', { ...shippedSettings, urlAddess: 'file:///etc/enderecos' }],
     ['a missing request token', { ...shippedSettings, requestToken: undefined }],
     ['Google maps without a key', { ...shippedSettings, mapProvider: 'google', mapsKey: '' }],
   ])('refuses settings with %s', (_name, raw) => {
     expect(parseSettings(raw)).toBeNull();
   });
 
-  it('drops a trailing slash from base addresses', () => {
-    expect(parseSettings({ ...shippedSettings, urlSac: 'https://sac.example/api/' })?.urlSac).toBe('https://sac.example/api');
+  it('drops a trailing slash from base addresses, and keeps the address base service URL as given', () => {
+    const settings = parseSettings({ ...shippedSettings, urlSac: 'https://sac.example/api/', urlAddess: 'https://enderecos.example/graphql/' });
+    expect([settings?.urlSac, settings?.urlAddess]).toEqual(['https://sac.example/api', 'https://enderecos.example/graphql/']);
   });
 
   it.each<[string, unknown]>([

@@ -17,7 +17,8 @@ export interface Settings {
   mapProvider: 'google' | 'local';
 }
 
-const URL_KEYS = ['urlSac', 'urlLogin', 'urlAddess', 'urlViaCep', 'urlGeocode'] as const;
+/** Bases that paths are appended to. */
+const BASE_KEYS = ['urlSac', 'urlLogin', 'urlViaCep', 'urlGeocode'] as const;
 const TEXT_KEYS = ['appId', 'mainIdApp', 'chave_app', 'requestToken', 'defaultUserPhoto'] as const;
 
 function isHttpUrl(value: string): boolean {
@@ -34,12 +35,15 @@ export function parseSettings(raw: unknown): Settings | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const source = raw as Record<string, unknown>;
   const out: Record<string, string> = {};
-  for (const key of URL_KEYS) {
+  for (const key of BASE_KEYS) {
     const value = source[key];
     if (typeof value !== 'string' || !isHttpUrl(value)) return null;
     // Addresses are built as base + path, so a trailing slash would double up.
     out[key] = value.replace(/\/+$/, '');
   }
+  // The address base service is posted to at its URL itself, exactly as given.
+  if (typeof source.urlAddess !== 'string' || !isHttpUrl(source.urlAddess)) return null;
+  out.urlAddess = source.urlAddess;
   for (const key of TEXT_KEYS) {
     const value = source[key];
     if (typeof value !== 'string' || value.trim() === '') return null;

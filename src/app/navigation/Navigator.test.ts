@@ -9,7 +9,7 @@ interface Probe extends ScreenController {
   events: string[];
 }
 
-function setup(options: { guard?: (route: RouteName) => boolean } = {}) {
+function setup(options: { guard?: (route: RouteName) => boolean; onStart?: (route: RouteName, nav: Navigator) => void } = {}) {
   const nav = new Navigator();
   let built = 0;
   const history: string[] = [];
@@ -24,6 +24,7 @@ function setup(options: { guard?: (route: RouteName) => boolean } = {}) {
           events: [],
           start() {
             log.push(`start ${route}#${probe.n}`);
+            options.onStart?.(route, nav);
           },
           onEnter() {
             log.push(`enter ${route}#${probe.n}`);
@@ -198,6 +199,17 @@ describe('Navigator', () => {
     nav.navigateToFragment('#/tabs/home');
     await flush();
     expect(nav.currentRoute).toBe('login');
+  });
+
+  it('leaves the address of a screen that moves on as it starts to the screen it moved to', async () => {
+    // The sign-in screen resumes a stored session at once: the address must name home, not it.
+    const { nav, history } = setup({ onStart: (route, n) => route === 'login' && n.navigate('tabs.home') });
+    await go(nav, 'tabs.home');
+    await go(nav, 'tabs.ajustes');
+    nav.navigateToFragment('#/nao/existe', { history: 'replace' });
+    await flush();
+    expect(nav.currentRoute).toBe('tabs.home');
+    expect(history.slice(-2)).toEqual(['replace /login', 'replace /tabs/home']);
   });
 
   it('reads route parameters from a fragment', async () => {

@@ -251,9 +251,11 @@ export class Navigator {
       this.destroyEntry(entry);
       entry.params = params;
     }
-    this.show(entry, leaving, def);
+    // Recorded before the screen starts: a screen that moves on at once (session resume) records
+    // its own entry after this one, so the address names the screen really shown.
     const mode = options.history ?? (wentBack ? 'replace' : 'push');
     if (mode !== 'none') this.options?.onHistory?.(buildFragment(def, params), mode, this.state.epoch);
+    this.show(entry, leaving, def);
   }
 
   private placeOutside(def: RouteDef, params: RouteParams): { entry: ScreenEntry; wentBack: boolean } {
