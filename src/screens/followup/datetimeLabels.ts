@@ -17,9 +17,9 @@ function portuguese(label: string): string | undefined {
   return LABELS[label];
 }
 
-/** The month shown above the days: "dezembro de 2026" as "Dezembro de 2026". */
-function capitalise(month: Element | null): void {
-  for (const node of month?.childNodes ?? []) {
+/** A month's name with a capital letter: "dezembro de 2026" as "Dezembro de 2026". */
+function capitalise(month: Element): void {
+  for (const node of month.childNodes) {
     const text = node.nodeType === Node.TEXT_NODE ? (node.nodeValue ?? '') : '';
     const capital = text.charAt(0).toLocaleUpperCase('pt-BR');
     if (capital !== text.charAt(0)) node.nodeValue = capital + text.slice(1);
@@ -54,7 +54,8 @@ export function portugueseDatetime(picker: HTMLElement): () => void {
       if (label) element.setAttribute('aria-label', label);
       if (element.shadowRoot) translate(element.shadowRoot);
     }
-    capitalise(root.querySelector('#toggle-wrapper'));
+    // The month above the days and the months of the month wheel.
+    for (const month of root.querySelectorAll('#toggle-wrapper, .month-column > ion-picker-column-option')) capitalise(month);
   }
   translate(top);
   return () => observer.disconnect();
