@@ -45,7 +45,7 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await page.getByRole('button', { name: new RegExp(`^(Hoje, )?[^,]+, 1 de ${monthName}$`) }).click();
   await tap(page, 'Selecionar');
   await page.locator('ion-datetime').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: `01-${month}-${year}` }).waitFor();
+  await page.getByRole('button', { name: `Data Inicio 01-${month}-${year}`, exact: true }).waitFor();
   await tap(page, 'LIMPAR FILTROS');
   await page.getByRole('button', { name: 'Data Inicio' }).waitFor();
   // The end calendar still knows the start day chosen before the filters were cleared.
@@ -53,7 +53,7 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await page.getByRole('dialog', { name: 'Data Fim' }).waitFor();
   await tap(page, 'Hoje');
   await page.locator('ion-datetime').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: `${day}-${month}-${year}` }).waitFor();
+  await page.getByRole('button', { name: `Data Fim ${day}-${month}-${year}`, exact: true }).waitFor();
   await typeInto(page, 'Nº do Protocolo', ` ${DEMO_PROTOCOL_NUMBERS.entulho} `);
   await tap(page, 'FILTRAR RESULTADOS');
   await expectHash(page, '/tabs/acompanhe');
