@@ -30,20 +30,30 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await expectHash(page, '/tabs/filtros');
   await page.getByText('Somente meus Protocolos').waitFor();
   await checkA11y(page, 'filtros');
+  const today = new Date();
+  const [day, month, year] = today.toLocaleDateString('pt-BR', { timeZone: 'America/Sao_Paulo' }).split('/');
+  const monthName = today.toLocaleDateString('pt-BR', { month: 'long', timeZone: 'America/Sao_Paulo' });
   await tap(page, 'Data Inicio');
-  await page.locator('ion-datetime').waitFor();
+  await page.getByRole('dialog', { name: 'Data Inicio' }).waitFor();
   await checkA11y(page, 'calendário');
-  await tap(page, 'Hoje');
+  // The picker's own controls are named in Portuguese, and its month has a capital letter.
+  const monthToggle = page.getByRole('button', { name: 'Escolher mês e ano' });
+  expect((await monthToggle.textContent())?.trim()).toBe(`${monthName[0]?.toUpperCase()}${monthName.slice(1)} de ${year}`);
+  await page.getByRole('button', { name: 'Mês anterior' }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^Hoje, [^,]+, ${Number(day)} de ${monthName}$`) }).waitFor();
+  // A day tapped is taken by "Selecionar".
+  await page.getByRole('button', { name: new RegExp(`^(Hoje, )?[^,]+, 1 de ${monthName}$`) }).click();
+  await tap(page, 'Selecionar');
   await page.locator('ion-datetime').waitFor({ state: 'detached' });
-  const [day, month, year] = new Date().toLocaleDateString('pt-BR', { timeZone: 'America/Sao_Paulo' }).split('/');
-  await page.getByRole('button', { name: `${day}-${month}-${year}` }).waitFor();
+  await page.getByRole('button', { name: `Data Inicio 01-${month}-${year}`, exact: true }).waitFor();
   await tap(page, 'LIMPAR FILTROS');
   await page.getByRole('button', { name: 'Data Inicio' }).waitFor();
   // The end calendar still knows the start day chosen before the filters were cleared.
   await tap(page, 'Data Fim');
-  await page.locator('ion-datetime').waitFor();
-  await tap(page, 'Fechar');
+  await page.getByRole('dialog', { name: 'Data Fim' }).waitFor();
+  await tap(page, 'Hoje');
   await page.locator('ion-datetime').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: `Data Fim ${day}-${month}-${year}`, exact: true }).waitFor();
   await typeInto(page, 'Nº do Protocolo', ` ${DEMO_PROTOCOL_NUMBERS.entulho} `);
   await tap(page, 'FILTRAR RESULTADOS');
   await expectHash(page, '/tabs/acompanhe');
