@@ -18,6 +18,9 @@ class MemoryCaches implements ShellCacheStorage {
         for (const request of requests) store.set(request.url, new Response(`copy of ${request.url}`));
       },
       match: async (url) => store.get(url)?.clone(),
+      put: async (url, response) => {
+        store.set(url, response);
+      },
     };
   }
 
@@ -97,4 +100,28 @@ describe('AppShell', () => {
     expect(caches.stores.get(app.cacheName)?.has(`${SCOPE}img/logo.png`)).toBe(false);
   });
 
+  it.each([
+    ['answers the replaced file and keeps it for the next offline start', async () => new Response('nova'), 'nova', 'nova'],
+    ['answers the kept copy when offline', async () => Promise.reject(new TypeError('offline')), `copy of ${SCOPE}json/config.json`, `copy of ${SCOPE}json/config.json`],
+    ['answers the kept copy when the server fails', async () => new Response('erro', { status: 503 }), `copy of ${SCOPE}json/config.json`, `copy of ${SCOPE}json/config.json`],
+  ])('asks the network first for the shipped configuration: %s', async (_what, fromNetwork, answered, kept) => {
+    const caches = new MemoryCaches();
+    const app = shell();
+    await app.install(caches);
+    const file = `${SCOPE}json/config.json`;
+    const response = await app.respond(file, new Request(file), caches, fromNetwork);
+    expect(await response.text()).toBe(answered);
+    expect(await caches.stores.get(app.cacheName)?.get(file)?.clone().text()).toBe(kept);
+  });
+
+  it('passes the server\'s failure on when it has no copy of the configuration, and a network error as one', async () => {
+    const caches = new MemoryCaches();
+    const app = shell();
+    const file = `${SCOPE}json/settings.json`;
+    const missing = await app.respond(file, new Request(file), caches, async () => new Response('', { status: 404 }));
+    expect(missing.status).toBe(404);
+    const offline = await app.respond(file, new Request(file), caches, () => Promise.reject(new TypeError('offline')));
+    expect(offline.type).toBe('error');
+    expect(caches.stores.get(app.cacheName)?.has(file)).toBe(false);
+  });
 });

@@ -15,6 +15,7 @@ export interface ShellCacheStorage {
 export interface ShellCache {
   addAll(requests: Request[]): Promise<void>;
   match(request: string): Promise<Response | undefined>;
+  put(request: string, response: Response): Promise<void>;
 }
 
 /** What the shell reads of a request. */
@@ -25,6 +26,8 @@ export interface ShellRequest {
 }
 
 const PREFIX = 'app-shell';
+/** The shipped files a city replaces without rebuilding (its settings and configuration). */
+const REPLACEABLE = 'json/';
 
 export class AppShell {
   /** This build's cache. */
@@ -32,6 +35,7 @@ export class AppShell {
   private readonly prefix: string;
   private readonly urls: ReadonlySet<string>;
   private readonly index: string;
+  private readonly replaceable: string;
 
   /**
    * @param scope the worker's scope, an absolute address ending in "/"
@@ -48,6 +52,7 @@ export class AppShell {
     this.cacheName = `${this.prefix}${version}`;
     this.urls = new Set(files.map((file) => new URL(file, scope).href));
     this.index = new URL('index.html', scope).href;
+    this.replaceable = new URL(REPLACEABLE, scope).href;
   }
 
   /** Fetches every file of the shell into this build's cache, past the HTTP cache; fails if one fails. */
@@ -82,9 +87,25 @@ export class AppShell {
     return url.search === '' && this.urls.has(url.href) ? url.href : null;
   }
 
-  /** The cached copy of a shell file; the network's answer, not stored, when the copy is missing. */
+  /**
+   * The cached copy of a shell file; the network's answer, not stored, when the copy is missing.
+   * The shipped settings and configuration are asked of the network first, so that a city's
+   * replaced files are read at the next start; their copy is refreshed then, and answers only
+   * while the network cannot.
+   */
   async respond(file: string, request: Request, caches: ShellCacheStorage, network: (request: Request) => Promise<Response>): Promise<Response> {
     const cache = await caches.open(this.cacheName);
-    return (await cache.match(file)) ?? network(request);
+    if (!file.startsWith(this.replaceable)) return (await cache.match(file)) ?? network(request);
+    let fresh: Response | undefined;
+    try {
+      fresh = await network(request);
+    } catch {
+      fresh = undefined;
+    }
+    if (fresh?.ok) {
+      await cache.put(file, fresh.clone());
+      return fresh;
+    }
+    return (await cache.match(file)) ?? fresh ?? Response.error();
   }
 }
