@@ -134,6 +134,6 @@ journey('a registered CPF is refused at step 1, and one registered meanwhile by 
 
   await fillStepTwo(page);
   await tap(page, 'PRONTO!');
-  await expectToast(page, 'Error: Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".');
+  await expectToast(page, 'Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".');
   await expectHash(page, '/cadastroDois');
 });

@@ -136,6 +136,8 @@ describe('/Account/registerUser', () => {
     const reply = await call('POST', '/Account/registerUser', registration(overrides));
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ success: 0, msg: { cod: 1152, msg: message } });
+    // The app shows this text to the resident as it stands.
+    expect(message).not.toMatch(/^Error/);
     expect(ctx.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
   });
 

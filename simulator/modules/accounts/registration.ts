@@ -7,9 +7,9 @@ import { SEXOS } from './sexos';
 
 export const REGISTERED = 'Success: Registro realizado com sucesso.';
 export const DUPLICATE_CODE = 1152;
-export const DUPLICATE_CPF =
-  'Error: Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".';
-export const DUPLICATE_EMAIL = 'Error: Já existe uma conta com este e-mail. Informe outro e-mail ou entre com a sua senha.';
+/** The app shows these to the resident as they stand, so they carry no English status prefix. */
+export const DUPLICATE_CPF = 'Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".';
+export const DUPLICATE_EMAIL = 'Já existe uma conta com este e-mail. Informe outro e-mail ou entre com a sua senha.';
 
 interface NewAccount {
   nome: string;
