@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_RESIDENT } from '../simulator/seed/demo';
+import { DEMO_CITY, DEMO_RESIDENT } from '../simulator/seed/demo';
 import { expectToast, fieldValue, openApp, tap, typeInto, typeKeys } from './actions';
 import { checkA11y } from './harness';
 import { useHarness } from './journey';
@@ -58,10 +58,29 @@ journey('a resident whose e-mail is unknown sends personal data for validation',
   await typeInto(page, 'Nome completo *', 'Beatriz Ramos');
   await typeKeys(page, 'Telefone', '3135550100');
   expect(await fieldValue(page, 'Telefone')).toBe('(31)3555-0100');
+  // Filled in at once, as a pasted or suggested number: no key is released in the field.
+  await typeInto(page, 'Celular', '31988887777');
   await validation.getByRole('button', { name: 'Validar informações', exact: true }).click();
   await expectToast(page, 'Preencha o campo e-mail');
   await typeInto(page, 'E-mail *', 'beatriz@exemplo.com.br');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/conta/Account/valida-informacoes'));
   await validation.getByRole('button', { name: 'Validar informações', exact: true }).click();
+  const body = (await sent).postData() ?? '';
+  const idApp = (JSON.parse(body) as { id_app: string }).id_app;
+  expect(body).toBe(
+    JSON.stringify({
+      data: {
+        cpf: '11144477735',
+        celular: '31988887777',
+        nome: 'Beatriz Ramos',
+        telefone: '3135550100',
+        email: 'beatriz@exemplo.com.br',
+        dbCustom: DEMO_CITY.db,
+        modulo: 0,
+      },
+      id_app: idApp,
+    }),
+  );
 
   const done = popup(page, 'Informações enviadas para validação');
   await done.getByText('Em breve entraremos em contato com você.').waitFor();

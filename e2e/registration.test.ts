@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { md5Hex } from '../src/platform/md5';
 import { DEMO_CITY, DEMO_RESIDENT } from '../simulator/seed/demo';
 import { choose, expectHash, expectToast, fieldValue, openApp, tap, typeInto, typeKeys } from './actions';
 import { checkA11y, type JourneyPage } from './harness';
@@ -33,7 +34,8 @@ async function fillStepTwo(page: Page, email = NEW_RESIDENT.email): Promise<void
   await typeInto(page, 'Repetir o Email *', email);
   await typeKeys(page, 'Celular', '31988887777');
   await typeKeys(page, 'Repetir o Celular', '31988887777');
-  await typeKeys(page, 'Telefone', '3135550100');
+  // Pasting is allowed in the landline field: the number arrives without a key release.
+  await typeInto(page, 'Telefone', '3135550100');
   await typeInto(page, 'Senha *', NEW_RESIDENT.senha);
   await typeInto(page, 'Repetir a Senha *', NEW_RESIDENT.senha);
 }
@@ -68,7 +70,8 @@ journey('register a new resident in two steps, return to sign-in and sign in wit
   await expectHash(page, '/cadastroDois');
   await fillStepTwo(page);
   expect(await fieldValue(page, 'Celular')).toBe('(31)98888-7777');
-  expect(await fieldValue(page, 'Telefone')).toBe('(31)3555-0100');
+  // Shown formatted by the mask's first pass after set-up, or by the next change of the screen.
+  await expect.poll(() => fieldValue(page, 'Telefone')).toBe('(31)3555-0100');
   await checkA11y(page, 'cadastro, passo 2');
 
   // Back to step 1 keeps what was typed there.
@@ -79,7 +82,22 @@ journey('register a new resident in two steps, return to sign-in and sign in wit
   await tap(page, 'PRÓXIMO');
   await expectHash(page, '/cadastroDois');
   await fillStepTwo(page);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/conta/Account/registerUser'));
   await tap(page, 'PRONTO!');
+  const body = JSON.parse((await sent).postData() ?? '{}') as { data: Record<string, unknown> };
+  expect(JSON.stringify(body.data.contato)).toBe(
+    JSON.stringify({ email: NEW_RESIDENT.email, celular: '31988887777', telefone: '3135550100' }),
+  );
+  expect(JSON.stringify(body.data.pessoa_fisica)).toBe(
+    JSON.stringify({
+      nome: NEW_RESIDENT.nome,
+      nome_mae: 'Teresa Ramos',
+      data_nasc: '1990-05-20',
+      sexo: 'FEMININO',
+      cpf: NEW_RESIDENT.cpf,
+      senha: md5Hex(NEW_RESIDENT.senha),
+    }),
+  );
   await expectToast(page, 'Success: Registro realizado com sucesso.');
   await expectHash(page, '/login');
 
@@ -116,6 +134,6 @@ journey('a registered CPF is refused at step 1, and one registered meanwhile by 
 
   await fillStepTwo(page);
   await tap(page, 'PRONTO!');
-  await expectToast(page, 'Error: Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".');
+  await expectToast(page, 'Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".');
   await expectHash(page, '/cadastroDois');
 });

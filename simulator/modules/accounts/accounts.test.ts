@@ -89,8 +89,12 @@ describe('/Account/usuarioCpf', () => {
     expect(reply.body.data).toEqual([{ cpf: DEMO_RESIDENT.cpf }]);
   });
 
-  it('answers an unknown CPF with another message and no record', async () => {
-    const reply = await call('GET', path('11144477735'));
+  it.each([
+    ['an unknown CPF', '11144477735'],
+    ['a CPF with a twelfth digit', '111444777350'],
+  ])('answers %s with another message and no record', async (_case, cpf) => {
+    const reply = await call('GET', path(cpf));
+    expect(reply.status).toBe(200);
     expect(reply.body.msg).not.toEqual(expect.objectContaining({ msg: 'Success: Dados retornados com sucesso.' }));
     expect(reply.body.data).toEqual([]);
   });
@@ -136,6 +140,8 @@ describe('/Account/registerUser', () => {
     const reply = await call('POST', '/Account/registerUser', registration(overrides));
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ success: 0, msg: { cod: 1152, msg: message } });
+    // The app shows this text to the resident as it stands.
+    expect(message).not.toMatch(/^Error/);
     expect(ctx.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
   });
 

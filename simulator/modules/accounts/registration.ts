@@ -7,9 +7,9 @@ import { SEXOS } from './sexos';
 
 export const REGISTERED = 'Success: Registro realizado com sucesso.';
 export const DUPLICATE_CODE = 1152;
-export const DUPLICATE_CPF =
-  'Error: Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".';
-export const DUPLICATE_EMAIL = 'Error: Já existe uma conta com este e-mail. Informe outro e-mail ou entre com a sua senha.';
+/** The app shows these to the resident as they stand, so they carry no English status prefix. */
+export const DUPLICATE_CPF = 'Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".';
+export const DUPLICATE_EMAIL = 'Já existe uma conta com este e-mail. Informe outro e-mail ou entre com a sua senha.';
 
 interface NewAccount {
   nome: string;
@@ -124,9 +124,11 @@ export function registrationRoutes(app: Hono, ctx: PlatformContext): void {
     const refused = checkQueryApp(c, ctx);
     if (refused) return refused;
     const cpf = c.req.param('cpf');
-    if (!/^\d{11}$/.test(cpf)) return fail(c, 400, 'CPF inválido.');
+    if (!/^\d{1,20}$/.test(cpf)) return fail(c, 400, 'CPF inválido.');
     if (!municipioExists(ctx, c.req.param('id_municipio'))) return fail(c, 404, 'Município não encontrado.');
-    // Only whether the CPF has an account is told: nobody is signed in yet.
+    // Only whether the CPF has an account is told: nobody is signed in yet. A number of another
+    // length (the app lets a pasted twelfth digit through) has none; the registration itself then
+    // tells the resident that the CPF is invalid, where a refusal here would leave them no message.
     const found = ctx.db.prepare('SELECT cpf FROM users WHERE cpf = ?').get(cpf) as { cpf: string } | undefined;
     if (!found) return ok(c, [], 'Success: Nenhum usuário encontrado.');
     return ok(c, [{ cpf: found.cpf }]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/FakeHttp';
 import { createTestContext, type TestContext } from '../../testing/testContext';
 import { md5Hex } from '../../platform/md5';
-import { CadastroControllerSalvar, type Dados, type DadosConfirmar } from './CadastroControllerSalvar';
+import { CadastroControllerSalvar, type Dados, type DadosConfirmar, type PhoneText } from './CadastroControllerSalvar';
 
 const URL = 'https://login.test/Account/registerUser';
 const ADD = { cpf: '111.444.777-35', nome: 'Beatriz Ramos', data_nasc_form: '20/05/1990', sexo: 'FEMININO', mae: 'Teresa Ramos', id_municipio: 'c0ffee', sigla: 'MG' };
@@ -65,6 +65,22 @@ describe('CadastroControllerSalvar checks', () => {
     ctrl.salvar();
     expect(ctx.toasts).toEqual([]);
     expect(JSON.parse(ctx.http.last()?.body ?? '{}').data.contato.celular).toBe(sent);
+  });
+
+  // Numbers pasted or filled in by the browser: the field's edit arrives without a key release.
+  it.each<[string, Array<[PhoneText, string]>, string[], { celular: string; telefone: string } | null]>([
+    ['a landline', [['telefone', '(31)3555-0199']], [], { celular: '', telefone: '3135550199' }],
+    ['a mobile and its repetition', [['celular', '(31)97777-6666'], ['Repetircelular', '(31)97777-6666']], [], { celular: '31977776666', telefone: '' }],
+    ['a mobile without its repetition', [['celular', '(31)97777-6666']], ['O celular não confere com o repetir Celular!'], null],
+  ])('checks and sends %s shown after an edit without a key', (_case, edits, toasts, contato) => {
+    const { ctx, ctrl } = setUp();
+    ctx.http.on('POST', URL, { status: 200, body: {} });
+    fill(ctrl, { celular: '', repetirCelular: '', telefone: '' });
+    for (const [name, shown] of edits) ctrl.setPhoneText(name, shown);
+    ctrl.salvar();
+    expect(ctx.toasts).toEqual(toasts);
+    const sent = ctx.http.last()?.body;
+    expect(sent === undefined ? null : JSON.parse(sent).data.contato).toEqual(contato && { email: 'beatriz@exemplo.com.br', ...contato });
   });
 
   it('accepts a password of 6 characters', () => {

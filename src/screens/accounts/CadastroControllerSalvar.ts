@@ -82,8 +82,14 @@ export class CadastroControllerSalvar {
     this[record].senha = typed;
   }
 
+  /**
+   * The field's text after an edit. An edit that no key release follows (a pasted number, one the
+   * browser fills in) reaches the record here, so the number sent is the one the field shows.
+   */
   setPhoneText(name: PhoneText, shown: string): void {
     this[name] = shown;
+    if (name === 'Repetircelular') this.dadosConfirmar.celular = shown;
+    else this.dados[name] = shown;
   }
 
   /** Copies the text of the field in which the key was released into the record's phone field. */

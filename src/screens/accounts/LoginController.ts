@@ -133,6 +133,10 @@ export class LoginController {
     this.popup = 'validarInformacoes';
   }
 
+  /**
+   * The masked fields' texts, copied on each key release and each edit: a number pasted or filled
+   * in by the browser releases no key, yet it is the one the field shows.
+   */
   saveCpf(event: unknown): void {
     this.validInfos.cpf = fieldText(event);
   }
