@@ -137,6 +137,9 @@ journey('a request for action has no category, tells a subject without services,
   await expectToast(page, 'Preencha o Cep!');
 
   await choose(page, 'Tema', 'Meio Ambiente');
+  for (const label of ['Assunto', 'Serviço']) {
+    await expect(page.getByLabel(label, { exact: true }).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).resolves.toBe('Selecione');
+  }
   await choose(page, 'Assunto', 'Educação ambiental');
   await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Palestra' }).waitFor({ state: 'attached' });
   await choose(page, 'Serviço', 'Palestra de educação ambiental');

@@ -79,6 +79,29 @@ journey('a home button opens its request form, and the header opens the profile 
   await checkA11y(page, 'perfil');
 });
 
+journey('a long label wraps inside its home button', async (j) => {
+  const { page } = j;
+  const labels = ['Ouvidoria Municipal para sugestões, reclamações, elogios e denúncias', 'Solicitação'.repeat(8)];
+  await page.route(/\/conta\/json\.php\?json=tipo_servico_aplicativo$/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: 1, data: labels.map((label_app, i) => ({ id: i + 1, label_app, icon: 'megaphone' })) }),
+    }),
+  );
+  await openApp(j);
+  await signIn(j);
+  await overlayGone(page);
+  const buttons = page.locator('.home-button');
+  await buttons.nth(1).waitFor();
+  for (let i = 0; i < labels.length; i++) {
+    const button = await buttons.nth(i).boundingBox();
+    const label = await buttons.nth(i).locator('.home-label').boundingBox();
+    if (!button || !label) throw new Error(`botão ${i + 1} não desenhado`);
+    expect(label.x).toBeGreaterThanOrEqual(button.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(button.x + button.width);
+  }
+});
+
 journey('a catalogue without services offers no button', async (j) => {
   const { page } = j;
   await openApp(j);

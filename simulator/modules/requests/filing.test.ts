@@ -64,6 +64,13 @@ describe('filing a request', () => {
     expect(row).toEqual({ logradouro: '', bairro: '', tipo: 2 });
   });
 
+  it('files a request without location that carries the part of a postal code left from an earlier service', async () => {
+    const palestra = service('Palestra de educação ambiental').id;
+    const localizacao = { logradouro: '', numero: null, bairro: '', cidade: '', cep: '394' };
+    const { body: answer } = await file(body({ ...TAPA, id_servico: palestra, localizacao, anexos: [], situacoes_apresentadas: [] }));
+    expect([answer.success, answer.msg.msg]).toEqual([1, 'Success: Protocolo registrado com sucesso.']);
+  });
+
   it.each([
     ['a wrong application', body(TAPA, { id_app: 'x' }), 403],
     ['a wrong request token', body(TAPA, { h: 'x' }), 403],
@@ -84,6 +91,7 @@ describe('filing a request', () => {
     ['a blank description', { publicacao: '   ' }, 'Error: Escreva sobre a solicitação.'],
     ['another privacy', { privacidade: 3 }, 'Error: Privacidade inválida.'],
     ['a postal code with a hyphen', { localizacao: { ...TAPA.localizacao, cep: '39485-010' } }, 'Error: CEP inválido.'],
+    ['part of a postal code where the service needs a location', { localizacao: { ...TAPA.localizacao, cep: '3948501' } }, 'Error: CEP inválido.'],
     ['no number where the service needs a location', { localizacao: { ...TAPA.localizacao, numero: null } }, 'Error: Localização obrigatória para este serviço.'],
     ['an attachment that is not a PNG', { anexos: [Buffer.from('GIF89a....').toString('base64')] }, 'Error: Os anexos devem ser imagens PNG.'],
     ['an attachment that is not base64', { anexos: ['<script>'] }, 'Error: Os anexos devem ser imagens PNG.'],

@@ -38,7 +38,9 @@ function readLocation(value: unknown, needed: boolean): Checked<{ logradouro?: s
   const cidade = member('cidade');
   const cep = member('cep');
   if ([logradouro, numero, bairro, cidade, cep].some((v) => v === undefined)) return no('Error: Localização inválida.');
-  if (cep !== '' && !/^\d{8}$/.test(cep ?? '')) return no('Error: CEP inválido.');
+  // A service without location gets the postal code the form still holds from an earlier one,
+  // maybe typed only in part: that must not keep the request from being filed.
+  if (cep !== '' && !(needed ? /^\d{8}$/ : /^\d{1,8}$/).test(cep ?? '')) return no('Error: CEP inválido.');
   if (needed && (!logradouro || !numero || !bairro || !cidade)) return no('Error: Localização obrigatória para este serviço.');
   return { ok: true, value: { logradouro: logradouro ?? '', numero: numero ?? '', bairro: bairro ?? '' } };
 }

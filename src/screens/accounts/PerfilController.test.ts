@@ -145,6 +145,9 @@ describe('PerfilController update body', () => {
   ])('with %s sends senha %j', async (_name, texts, senha) => {
     const setup = await opened();
     for (const text of texts) setup.ctrl.salveNewPassword(keyUp(text));
+    // the screen keeps the digest only, never a text typed
+    const typed = texts.filter((text) => text !== '');
+    expect(Object.values(setup.ctrl).filter((value) => typed.includes(value as string))).toEqual([]);
     expect(JSON.stringify(await save(setup))).toBe(JSON.stringify(expectedBody({}, senha)));
   });
 

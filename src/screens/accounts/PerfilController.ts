@@ -59,8 +59,6 @@ export class PerfilController {
   celularCampo = '';
 
   fotoSheetOpen = false;
-  /** The new-password text the digest was last taken of. */
-  private senhaDigitada = '';
 
   constructor(
     private readonly ctx: PerfilContext,
@@ -138,13 +136,14 @@ export class PerfilController {
 
   /**
    * A key released in the new-password field. A release that changed nothing, such as the Tab
-   * key that moved into the still empty field, leaves the password alone.
+   * key that moved into the still empty field, leaves the password alone. Only the digest is
+   * kept, never the text typed.
    */
   salveNewPassword(event: unknown): void {
     const text = fieldText(event);
-    if (text === this.senhaDigitada) return;
-    this.senhaDigitada = text;
-    this.nova_senha = md5Hex(text);
+    const digest = md5Hex(text);
+    if (this.nova_senha === undefined ? text === '' : digest === this.nova_senha) return;
+    this.nova_senha = digest;
   }
 
   getPhone(event: unknown): void {

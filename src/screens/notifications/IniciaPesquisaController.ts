@@ -161,6 +161,8 @@ export class IniciaPesquisaController {
     });
     const result = await this.ctx.client.post(this.ctx.endpoints.surveyAnswers(), body, { json: true });
     this.enviando = false;
+    // Whatever does not confirm the answers were kept, even a reply without `success`, is told
+    // as not answered: the resident may then send them again.
     if (result.ok && isSuccess(result.body)) this.encerramento = true;
     else this.ctx.toast.showToast('Não foi possível responder a pesquisa!');
   }
