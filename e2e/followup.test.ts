@@ -96,6 +96,13 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await expectHash(page, '/tabs/detalhes');
   await page.getByRole('heading', { name: 'Publicações Unidas (2)' }).waitFor();
   expect(await page.locator('video source').first().getAttribute('type')).toBe('video/mp4');
+  // The slide box's arrows keep off the player's controls, which run along the video's bottom.
+  const arrowsOverControls = await page.locator('swiper-container').evaluate((box) => {
+    const controlsTop = (box.querySelector('video')?.getBoundingClientRect().bottom ?? 0) - 64;
+    const arrows = box.shadowRoot?.querySelectorAll('.swiper-button-prev, .swiper-button-next') ?? [];
+    return [...arrows].filter((arrow) => arrow.getBoundingClientRect().bottom > controlsTop).length;
+  });
+  expect(arrowsOverControls).toBe(0);
   await page.locator('ion-item', { hasText: 'Buraco na Rua das Acácias em frente ao número 220.' }).click();
   await expectHash(page, `/tabs/detalhesUnidos/${seedId('protocolo:buraco-marcos')}`);
   await page.getByText('Rua das Acácias, 220 - Jardim Primavera').waitFor();

@@ -57,6 +57,14 @@ async function allCardsDrawn(page: Page, count: number): Promise<void> {
   }
 }
 
+/** Long texts wrap inside the card: nothing of it reaches past the screen's right edge. */
+async function expectWithinScreen(page: Page, selector: string): Promise<void> {
+  const past = await page
+    .locator(selector)
+    .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5).map((e) => e.className));
+  expect(past, 'past the right edge').toEqual([]);
+}
+
 /** The corpus in ten-string parts, one part for every text of a protocol. */
 const TENS = batches(10).map(joined);
 
@@ -161,6 +169,7 @@ journey('protocol detail: the card, the joined requests and the names in the his
     { selector: part(1, '.title strong'), expected: S.map((nome, i) => `${nome}/ ${made.next(i)}`) },
     { selector: part(2, '.title'), expected: S.map((label) => `Situação alterada para ${label}`) },
   ]);
+  await expectWithinScreen(page, '.card .requester > *, .media-area .over');
   await expectSanitised(page, '.history .rich-text');
   await expectNothingRan(page);
   // The videos among the attachments get no address that runs.
@@ -195,6 +204,7 @@ journey('joined request: every text shows as sent', async (j) => {
     { selector: '.unidos .picture .bottom-right', expected: [ALL] },
     { selector: '.unidos ion-card-content > p.line', expected: [`${ALL}, ${ALL} - ${ALL}`, displayDate(ALL), ALL, ALL] },
   ]);
+  await expectWithinScreen(page, '.unidos .requester > *, .unidos .over');
   await expectNothingRan(page);
 });
 

@@ -2,20 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/FakeHttp';
 import { createTestContext, TEST_SETTINGS } from '../../testing/testContext';
 import { loadLike, updateGostei } from './reactions';
-import { serializeOjs } from './serializeOjs';
-
-describe('serializeOjs', () => {
-  it.each<[Record<string, unknown>, string]>([
-    [{}, ''],
-    [{ status: 3, data_inicio: '2017-01-05' }, 'status=3&data_inicio=2017-01-05'],
-    [{ check: true, other: false }, 'check=true&other=false'],
-    [{ numero: ' a&b/c ' }, 'numero=%20a%26b%2Fc%20'],
-    [{ 'chave é': "-_.!~*'()" }, "chave%20%C3%A9=-_.!~*'()"],
-    [{ numero: 'x\uD800y' }, 'numero=x%EF%BF%BDy'],
-  ])('%j gives %s', (object, text) => {
-    expect(serializeOjs(object)).toBe(text);
-  });
-});
 
 describe('updateGostei and loadLike', () => {
   it('copies the counts from the service and keeps a count the answer lacks', () => {

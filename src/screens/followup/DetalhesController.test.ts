@@ -206,7 +206,8 @@ describe('DetalhesController: following, media and going back', () => {
     ctrl.acompanhar(ctrl.protocoloInicialFromPopOver);
     expect(ctrl.popoverOpen).toBe(false);
     await settle();
-    expect(ctx.http.last('PUT')?.body).toBe(`{"id_app":"${APP}","data":{"data_hora":1470904205,"id_usuario":"u1"}}`);
+    const put = ctx.http.last('PUT');
+    expect([put?.url, put?.body]).toEqual([URL.follow, `{"id_app":"${APP}","data":{"data_hora":1470904205,"id_usuario":"u1"}}`]);
     expect(ctx.toasts).toEqual(toasts);
     expect(ctx.navigations).toEqual([{ route: 'tabs.acompanhe', params: {} }]);
   });

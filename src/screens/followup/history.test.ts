@@ -31,6 +31,12 @@ describe('the title of a history row', () => {
       ACOES,
       'Encaminhado para <strong>&lt;img src=x onerror=alert(1)&gt;/ A &amp; B</strong> (%1)',
     ],
+    [
+      'names holding replacement patterns are placed as written',
+      forwarded({ setor_destino: { nome: "$& $1 $'" }, entidade: { nome_fantasia: '$$' } }),
+      ACOES,
+      "Encaminhado para <strong>$&amp; $1 $'/ $$</strong> (%1)",
+    ],
     ['a forwarding wording without %1 is used unchanged', forwarded({}), { '3': { exibicao_externa: 'Encaminhado' } }, 'Encaminhado'],
     ['a status change adds the label of the last matching status', { acao: 5, status: 3 }, ACOES, 'Situação alterada para Concluído'],
     ['a status change compares ids as text', { acao: '5', status: '2' }, ACOES, 'Situação alterada para Em Andamento'],
