@@ -85,8 +85,14 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
 
   const dist = options.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    const index = readFileSync(join(dist, 'index.html'), 'utf8');
-    app.get('/', (c) => c.html(index));
+    // Read on every load, so that a rebuild while the platform runs names the new build's files.
+    app.get('/', (c) => {
+      try {
+        return c.html(readFileSync(join(dist, 'index.html'), 'utf8'));
+      } catch {
+        return fail(c, 404, 'Recurso não encontrado.');
+      }
+    });
     app.use('/*', serveStatic({ root: dist }));
   }
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
