@@ -192,3 +192,30 @@ journey('with the city’s own address base, a street is chosen by postal code a
   await tap(page, 'CANCELAR');
   await expectHash(page, '/tabs/home');
 }, { scenario: SCENARIO_OWN_ADDRESSES });
+
+journey('a long address on the map leaves its marker free to drag', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await openForm(page, 'Solicitação de Serviços');
+  await choose(page, 'Tema', 'Vias Públicas');
+  await choose(page, 'Assunto', 'Pavimentação');
+  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Tapa-buraco' }).waitFor({ state: 'attached' });
+  await choose(page, 'Serviço', 'Tapa-buraco');
+  await typeCep(page, '39485010');
+  await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('Rua Direita');
+  await page.getByLabel('Logradouro', { exact: true }).first().fill(`Rua Direita ${'entre a praça e a igreja matriz '.repeat(30)}`);
+  await page.getByLabel('Bairro', { exact: true }).first().click();
+  const map = page.getByRole('group', { name: 'Mapa do endereço' });
+  const marker = map.getByRole('button', { name: /Marcador do endereço/ });
+  await map.getByText(/entre a praça/).waitFor();
+  await page.waitForFunction(() => document.querySelector<HTMLButtonElement>('[aria-label^="Marcador do endereço"]')?.disabled === false);
+  await marker.scrollIntoViewIfNeeded();
+  const box = await marker.boundingBox();
+  if (!box) throw new Error('marcador sem posição');
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toMatch(/^Marcador do endereço/);
+});
