@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
 import { expectHash, expectToast, openApp, signIn, tap, typeInto } from './actions';
-import { checkA11y } from './harness';
+import { checkA11y, type JourneyPage } from './harness';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -44,6 +44,18 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 async function openForm(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button }).click();
   await page.getByLabel('Tema', { exact: true }).locator('option', { hasText: /\S/ }).nth(1).waitFor({ state: 'attached' });
+}
+
+/** Signs in and opens the request for action on the pothole service, which asks for a location. */
+async function openPotholeForm(j: JourneyPage): Promise<void> {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await openForm(page, 'Solicitação de Serviços');
+  await choose(page, 'Tema', 'Vias Públicas');
+  await choose(page, 'Assunto', 'Pavimentação');
+  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Tapa-buraco' }).waitFor({ state: 'attached' });
+  await choose(page, 'Serviço', 'Tapa-buraco');
 }
 
 /** Types a postal code key by key, as a resident does, so every key release reaches the form. */
@@ -158,13 +170,7 @@ journey('a request for action has no category, tells a subject without services,
 
 journey('with the city’s own address base, a street is chosen by postal code and the marker finds another', async (j) => {
   const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await openForm(page, 'Solicitação de Serviços');
-  await choose(page, 'Tema', 'Vias Públicas');
-  await choose(page, 'Assunto', 'Pavimentação');
-  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Tapa-buraco' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Tapa-buraco');
+  await openPotholeForm(j);
   await typeCep(page, '39485000');
   const streets = sheet(page, 'Busque seu endereço');
   await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
@@ -192,3 +198,24 @@ journey('with the city’s own address base, a street is chosen by postal code a
   await tap(page, 'CANCELAR');
   await expectHash(page, '/tabs/home');
 }, { scenario: SCENARIO_OWN_ADDRESSES });
+
+journey('a long address on the map leaves its marker free to drag', async (j) => {
+  const { page } = j;
+  await openPotholeForm(j);
+  await typeCep(page, '39485010');
+  await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('Rua Direita');
+  await page.getByLabel('Logradouro', { exact: true }).first().fill(`Rua Direita ${'entre a praça e a igreja matriz '.repeat(30)}`);
+  await page.getByLabel('Bairro', { exact: true }).first().click();
+  const map = page.getByRole('group', { name: 'Mapa do endereço' });
+  const marker = map.getByRole('button', { name: /Marcador do endereço/ });
+  await map.getByText(/entre a praça/).waitFor();
+  await page.waitForFunction(() => document.querySelector<HTMLButtonElement>('[aria-label^="Marcador do endereço"]')?.disabled === false);
+  await marker.scrollIntoViewIfNeeded();
+  const box = await marker.boundingBox();
+  if (!box) throw new Error('marcador sem posição');
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toMatch(/^Marcador do endereço/);
+});

@@ -55,6 +55,8 @@ export function localMapView(doc: Document, geocode: (address: string) => Promis
       background: 'transparent',
       cursor: 'grab',
       touchAction: 'none',
+      // Above the caption, so a long address never covers the marker it names.
+      zIndex: '1',
     });
     marker.type = 'button';
     marker.setAttribute('aria-label', 'Marcador do endereço: arraste, ou mova com as setas, para indicar outro ponto');
@@ -74,6 +76,11 @@ export function localMapView(doc: Document, geocode: (address: string) => Promis
       background: 'rgba(255, 255, 255, 0.9)',
       color: '#1d2935',
       fontSize: '13px',
+      // At most three lines: the rest of the map stays visible and can still be dragged on.
+      display: '-webkit-box',
+      webkitBoxOrient: 'vertical',
+      webkitLineClamp: '3',
+      overflow: 'hidden',
     });
     caption.setAttribute('aria-live', 'polite');
     surface.append(marker, caption);
