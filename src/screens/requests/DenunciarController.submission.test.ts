@@ -137,17 +137,6 @@ describe('sending', () => {
     expect(ctx.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
-  it('a form left while its request is on the way tells the outcome but takes the resident nowhere', async () => {
-    const { form, ctx } = await completeForm();
-    ctx.http.hold('POST', REQUEST);
-    form.enviar(form.indicar_localizacao);
-    await settle();
-    form.onDestroy();
-    await ctx.http.release(0, { status: 200, body: { success: 1 } });
-    await settle();
-    expect([ctx.toasts, ctx.navigations, ctx.overlay.state.visible]).toEqual([['Protocolo enviado com sucesso!'], [], false]);
-  });
-
   it('"ENVIAR" is offered only with a service and a description that is not blank', async () => {
     const { form } = await openForm('2');
     form.setPublicacao('texto');

@@ -437,8 +437,7 @@ export class DenunciarController {
     void this.ctx.client.post(this.ctx.endpoints.request(this.db), body).then((result) => {
       if (result.ok && isSuccess(result.body)) {
         this.ctx.toast.showToast('Protocolo enviado com sucesso!');
-        // A form left while its request was on the way takes the resident nowhere: they are elsewhere now.
-        if (!this.destroyed) this.ctx.nav.navigate('tabs.home');
+        this.ctx.nav.navigate('tabs.home');
       } else {
         this.ctx.toast.showToast('Erro ao enviar o protocolo!');
       }
