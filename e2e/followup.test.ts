@@ -117,7 +117,7 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
 });
 
-journey("follow-up: the browser's back button from a detail with its options open leaves no popover behind", async (j) => {
+journey("follow-up: the browser's back button leaves no popover or choice sheet behind", async (j) => {
   const { page } = j;
   await openApp(j);
   await signIn(j);
@@ -131,6 +131,14 @@ journey("follow-up: the browser's back button from a detail with its options ope
   await page.goBack();
   await expectHash(page, '/tabs/acompanhe');
   await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await tap(page, 'FILTRAR');
+  await expectHash(page, '/tabs/filtros');
+
+  await page.locator('ion-select', { has: page.getByRole('button', { name: 'Assunto', exact: true }) }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tapa-buraco' }).waitFor();
+  await page.goBack();
+  await expectHash(page, '/tabs/acompanhe');
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await tap(page, 'FILTRAR');
   await expectHash(page, '/tabs/filtros');
 });
