@@ -116,3 +116,29 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await expectHash(page, '/tabs/acompanhe');
   await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
 });
+
+journey("follow-up: the browser's back button leaves no popover or choice sheet behind", async (j) => {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
+  await cards(page).first().getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+  await expectHash(page, '/tabs/detalhes');
+  await page.getByRole('button', { name: 'Opções da publicação' }).click();
+  await page.getByText('Acompanhar esta publicação').waitFor();
+
+  await page.goBack();
+  await expectHash(page, '/tabs/acompanhe');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await tap(page, 'FILTRAR');
+  await expectHash(page, '/tabs/filtros');
+
+  await page.locator('ion-select', { has: page.getByRole('button', { name: 'Assunto', exact: true }) }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tapa-buraco' }).waitFor();
+  await page.goBack();
+  await expectHash(page, '/tabs/acompanhe');
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await tap(page, 'FILTRAR');
+  await expectHash(page, '/tabs/filtros');
+});
