@@ -1,5 +1,5 @@
 import type { Navigator } from './Navigator';
-import { buildFragment, routeDef } from './routes';
+import { buildFragment, matchFragment, routeDef, type RouteName } from './routes';
 
 interface HistoryEntryState {
   cidadaoEpoch?: number;
@@ -41,10 +41,25 @@ export class HashHistory {
         this.restore();
         return;
       }
+      // A screen built from a record handed over as it was opened cannot be rebuilt from an old
+      // entry once it has left the histories: the handoff slot holds a later record by then.
+      const match = matchFragment(this.win.location.hash);
+      if (match && !match.def.deepLink && !this.holds(match.def.name)) {
+        this.restore();
+        return;
+      }
       // The browser already shows the fragment; replacing it records where the app really went
       // (the sign-in screen, for a fragment that names no route or needs a session).
       this.nav.navigateToFragment(this.win.location.hash, { history: 'replace' });
     });
+  }
+
+  private holds(route: RouteName): boolean {
+    const { root, tabs } = this.nav.state;
+    return (
+      root.some((item) => item.kind === 'screen' && item.entry.route === route) ||
+      Object.values(tabs).some((stack) => stack.some((entry) => entry.route === route))
+    );
   }
 
   /** Puts the current screen's fragment back into the address bar. */
