@@ -151,3 +151,15 @@ journey('the header on the questionnaire, outside the tab shell, opens the profi
   await header(page).getByText('Ana Clara Souza').waitFor();
   await checkA11y(page, 'perfil a partir do questionário');
 });
+
+journey('on a narrow phone the four tab titles stand apart', async (j) => {
+  const { page } = j;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(j);
+  await signIn(j);
+  await overlayGone(page);
+  const titles = await page.locator('.tab-title').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })));
+  expect(titles).toHaveLength(4);
+  titles.slice(1).forEach((title, i) => expect(title.left).toBeGreaterThan(titles[i]?.right ?? Infinity));
+  expect(titles.at(-1)?.right).toBeLessThanOrEqual(320);
+});

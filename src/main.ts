@@ -59,7 +59,7 @@ async function boot(): Promise<void> {
   );
 
   // Route table and tab shell.
-  const history = new HashHistory(window, ctx.nav);
+  const history = new HashHistory(window, ctx.nav, () => ctx.compartilharObj.get());
   const back = new BackHandlers();
   ctx.nav.configure({
     load: (route) => loadScreen(ctx, route),

@@ -1,8 +1,10 @@
 import type { Navigator } from './Navigator';
-import { buildFragment, routeDef } from './routes';
+import { buildFragment, matchFragment, routeDef, type RouteName } from './routes';
 
 interface HistoryEntryState {
   cidadaoEpoch?: number;
+  /** Which record the handoff slot held when the entry was made. */
+  cidadaoHandoff?: number;
 }
 
 /**
@@ -15,7 +17,23 @@ export class HashHistory {
   constructor(
     private readonly win: Window,
     private readonly nav: Navigator,
+    /** The record the handoff slot holds now. */
+    private readonly handoff: () => object = () => HashHistory.none,
   ) {}
+
+  private static readonly none = {};
+  private readonly handoffIds = new WeakMap<object, number>();
+  private nextHandoffId = 1;
+
+  private handoffId(): number {
+    const record = this.handoff();
+    let id = this.handoffIds.get(record);
+    if (id === undefined) {
+      id = this.nextHandoffId++;
+      this.handoffIds.set(record, id);
+    }
+    return id;
+  }
 
   /** The fragment the app was opened with, e.g. "/tabs/home". */
   initialFragment(): string {
@@ -24,7 +42,7 @@ export class HashHistory {
 
   /** Called by the navigator after each entry. */
   record(fragment: string, mode: 'push' | 'replace', epoch: number): void {
-    const state: HistoryEntryState = { cidadaoEpoch: epoch };
+    const state: HistoryEntryState = { cidadaoEpoch: epoch, cidadaoHandoff: this.handoffId() };
     const url = '#' + fragment;
     try {
       if (mode === 'push' && this.win.location.hash !== url) this.win.history.pushState(state, '', url);
@@ -41,10 +59,26 @@ export class HashHistory {
         this.restore();
         return;
       }
+      // A screen built from a record handed over as it was opened cannot be rebuilt from an old
+      // entry once it has left the histories and the handoff slot holds a later record.
+      const match = matchFragment(this.win.location.hash);
+      const moved = state.cidadaoHandoff !== this.handoffId();
+      if (match && !match.def.deepLink && moved && !this.holds(match.def.name)) {
+        this.restore();
+        return;
+      }
       // The browser already shows the fragment; replacing it records where the app really went
       // (the sign-in screen, for a fragment that names no route or needs a session).
       this.nav.navigateToFragment(this.win.location.hash, { history: 'replace' });
     });
+  }
+
+  private holds(route: RouteName): boolean {
+    const { root, tabs } = this.nav.state;
+    return (
+      root.some((item) => item.kind === 'screen' && item.entry.route === route) ||
+      Object.values(tabs).some((stack) => stack.some((entry) => entry.route === route))
+    );
   }
 
   /** Puts the current screen's fragment back into the address bar. */

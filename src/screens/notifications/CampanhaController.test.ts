@@ -91,6 +91,22 @@ describe('discarding the campaign', () => {
     expect(ctx.http.last('PUT')?.headers['Content-Type']).toBe('application/json');
   });
 
+  it('a second tap while the discard is under way sends nothing more; after a failure it may be tried again', async () => {
+    const { ctx, campanha } = opened({ status: 200, body: { success: 1, data: details } });
+    await campanha.start();
+    ctx.http.hold('PUT', DISCARD);
+    const first = campanha.descartarCampanha();
+    void campanha.descartarCampanha();
+    await settle();
+    expect(ctx.http.heldCount).toBe(1);
+    await ctx.http.release(0, { status: 500 });
+    await first;
+    ctx.http.on('PUT', DISCARD, { status: 200, body: { success: 1 } });
+    await campanha.descartarCampanha();
+    expect(ctx.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(2);
+    expect(ctx.toasts).toEqual(['Campanha descartada com sucesso!']);
+  });
+
   it('"Voltar" returns to the list', () => {
     const { ctx, campanha } = opened({ status: 200, body: {} });
     campanha.voltar();

@@ -25,6 +25,7 @@ export class CampanhaController {
   campanhasHtml: string | undefined;
   hash: string | undefined;
   id_usuario: string | undefined;
+  private descartando = false;
 
   constructor(private readonly ctx: CampanhaContext) {}
 
@@ -49,8 +50,12 @@ export class CampanhaController {
     this.campanhasHtml = typeof data.conteudo === 'string' ? data.conteudo : undefined;
   }
 
+  /** A tap while a discard is under way sends nothing more. */
   async descartarCampanha(): Promise<void> {
+    if (this.descartando) return;
+    this.descartando = true;
     const result = await descartaCampanha(this.ctx, this.id_usuario, this.id_notificacao);
+    this.descartando = false;
     afterScreenDiscard(this.ctx, result, 'Campanha descartada com sucesso!', 'Não foi possível descartar a campanha!');
   }
 

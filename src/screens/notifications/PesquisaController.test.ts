@@ -59,4 +59,17 @@ describe('the survey introduction', () => {
     expect(ctx.navigations.map((n) => n.route)).toEqual(routes);
     expect(ctx.toasts).toEqual(toasts);
   });
+
+  it('a second tap on "Descartar" while the first is under way sends nothing more', async () => {
+    const { ctx, pesquisa } = intro();
+    ctx.http.hold('PUT', DISCARD);
+    const first = pesquisa.descartarPesquisa();
+    void pesquisa.descartarPesquisa();
+    await settle();
+    expect(ctx.http.heldCount).toBe(1);
+    await ctx.http.release(0, { status: 200, body: { success: 1 } });
+    await first;
+    expect(ctx.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(ctx.toasts).toEqual(['Pesquisa descartada com sucesso!']);
+  });
 });

@@ -8,6 +8,7 @@ export type PesquisaContext = Pick<AppContext, 'session' | 'client' | 'endpoints
 export class PesquisaController {
   dados: NotificacaoRecord = {};
   id_usuario: string | undefined;
+  private descartando = false;
 
   constructor(private readonly ctx: PesquisaContext) {}
 
@@ -32,8 +33,12 @@ export class PesquisaController {
     if (!this.ctx.nav.goBack()) this.ctx.nav.navigate('tabs.notificacoes');
   }
 
+  /** A tap while a discard is under way sends nothing more. */
   async descartarPesquisa(): Promise<void> {
+    if (this.descartando) return;
+    this.descartando = true;
     const result = await descartaPesquisa(this.ctx, this.id_usuario, this.dados.id_notificacao);
+    this.descartando = false;
     afterScreenDiscard(this.ctx, result, 'Pesquisa descartada com sucesso!', 'Não foi possível descartar a pesquisa!');
   }
 
