@@ -26,7 +26,9 @@ export class HashHistory {
   private nextHandoffId = 1;
 
   private handoffId(): number {
-    const record = this.handoff();
+    const held: unknown = this.handoff();
+    // Only an object can key the map; the slot holds one, but a history event must never throw.
+    const record = typeof held === 'object' && held !== null ? held : HashHistory.none;
     let id = this.handoffIds.get(record);
     if (id === undefined) {
       id = this.nextHandoffId++;
