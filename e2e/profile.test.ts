@@ -124,8 +124,9 @@ journey('the birth date, sex and mobile typed with their masks, saved with the k
   await expect.poll(() => fieldValue(page, 'Data de Nascimento')).toBe('29/02/2000');
 });
 
-journey('replace the photo from a file: shown at once in the sheet, then in the header bar', async (j) => {
+journey('replace the photo from a file on a narrow phone: shown at once in the sheet, then in the header bar', async (j) => {
   const { page } = j;
+  await page.setViewportSize({ width: 320, height: 640 });
   await openApp(j);
   await signIn(j);
   await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 10000 });
@@ -133,7 +134,13 @@ journey('replace the photo from a file: shown at once in the sheet, then in the 
   await header(page).click();
   await expectHash(page, '/tabs/perfil');
   await tap(page, 'Alterar foto do perfil');
-  await sheet(page).getByRole('heading', { name: 'Alterar foto do perfil' }).waitFor();
+  const title = sheet(page).getByRole('heading', { name: 'Alterar foto do perfil' });
+  await title.waitFor();
+  // the whole title is shown, not cut off by the toolbar
+  expect(await title.evaluate((el) => {
+    const line = el.shadowRoot?.querySelector('.toolbar-title');
+    return line ? line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight : false;
+  })).toBe(true);
   expect(await sheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe('img/person.png');
   await checkA11y(page, 'folha da foto do perfil');
 

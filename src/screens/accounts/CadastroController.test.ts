@@ -231,6 +231,21 @@ describe('CadastroController clearing', () => {
     expect(ctrl.add.cpf).toBe('111.444.777-35');
   });
 
+  it.each([
+    ['"CANCELAR"', (ctx: TestContext, ctrl: CadastroController) => ctrl.voltar()],
+    ['cleanFormRegister', (ctx: TestContext) => ctx.cleanFormRegister.emit()],
+  ])('%s after a passed step also drops the data handed to step 2', async (_name, clear) => {
+    const { ctx, ctrl } = setUp();
+    await settle();
+    fillRequired(ctrl);
+    ctx.http.on('GET', existence(), { status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Nenhum usuário encontrado.' }, data: [] } });
+    ctrl.proximo();
+    await settle();
+    expect(ctx.add).toMatchObject({ cpf: '111.444.777-35' });
+    clear(ctx, ctrl);
+    expect(ctx.add).toBeUndefined();
+  });
+
   it('keeps the names as typed while their values are trimmed', () => {
     const { ctrl } = setUp();
     ctrl.setMae(' Teresa ');

@@ -236,8 +236,12 @@ export class CadastroController {
     this.ctx.nav.navigate('login');
   }
 
-  /** Empties the form; the lists stay loaded. */
+  /**
+   * Empties the form; the lists stay loaded. The data handed to step 2 goes too, so that the
+   * browser's forward button cannot bring back a step 2 holding a cancelled or finished form.
+   */
   limpar(): void {
+    this.ctx.add = undefined;
     this.add = emptyAdd();
     this.digitado = { nome: '', mae: '' };
   }

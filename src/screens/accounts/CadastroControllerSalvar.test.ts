@@ -198,3 +198,16 @@ describe('CadastroControllerSalvar reply', () => {
     expect(ctx.navigations).toEqual([{ route: 'cadastroUm', params: {} }]);
   });
 });
+
+describe('CadastroControllerSalvar entered', () => {
+  it.each([
+    ['with the data of step 1', ADD, []],
+    ['without any data of step 1 (a reload on this step)', undefined, [{ route: 'cadastroUm', params: {} }]],
+    ['with step 1 cleared', { ...ADD, cpf: '' }, [{ route: 'cadastroUm', params: {} }]],
+  ])('%s', (_name, add, navigations) => {
+    const ctx = createTestContext();
+    ctx.add = add;
+    new CadastroControllerSalvar(ctx).start();
+    expect(ctx.navigations).toEqual(navigations);
+  });
+});

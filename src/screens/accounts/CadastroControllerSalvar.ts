@@ -65,6 +65,14 @@ export class CadastroControllerSalvar {
 
   constructor(private readonly ctx: CadastroSalvarContext) {}
 
+  /**
+   * The personal data of step 1 lives in memory only: after a reload on this step, or an address
+   * opened directly, there is none, and the account would be asked for without CPF, name or city.
+   */
+  start(): void {
+    if (!textOf(this.ctx.add?.cpf)) this.ctx.nav.navigate('cadastroUm');
+  }
+
   get background(): Record<string, string> {
     return loginBackground(this.ctx.dynamicItems);
   }

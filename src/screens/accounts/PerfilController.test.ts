@@ -308,3 +308,72 @@ describe('PerfilController voltar', () => {
     expect(ctx.navigations).toEqual([{ route: 'tabs.ajustes', params: {} }]);
   });
 });
+
+describe('PerfilController loads and unsaved edits', () => {
+  /** Edits the form as the view does: the field's input, then the key release where one is captured. */
+  function edit(ctrl: PerfilController): void {
+    ctrl.setNome('Ana Clara Souza Lima');
+    ctrl.setSexo('MASCULINO');
+    ctrl.setDataNascCampo('01/02/1990');
+    ctrl.saveNewDate(keyUp('01/02/1990'));
+    ctrl.setCelularCampo('(31)91111-2222');
+    ctrl.getPhone(keyUp('(31)91111-2222'));
+  }
+  const reloaded = { ...ANA, nome_mae: 'Maria L. Souza', foto: 'https://login.test/midia/nova.jpg' };
+  const typed = { nome: 'Ana Clara Souza Lima', sexo: 'MASCULINO', data_nasc: '1990-02-01', celular: '31911112222' };
+
+  it.each([
+    [
+      'the first load arriving after the resident began typing',
+      async (): Promise<Setup> => {
+        const ctx = createTestContext({ session: SESSION, randoms: [417] });
+        ctx.http.hold('GET', 'https://login.test/Account/basicDataUser/');
+        const picker = { getPicture: vi.fn<PhotoPicker['getPicture']>() };
+        const setup = { ctx, ctrl: new PerfilController(ctx, picker), picker };
+        setup.ctrl.start();
+        edit(setup.ctrl);
+        await settle();
+        await ctx.http.release(0, userData(reloaded));
+        await settle();
+        return setup;
+      },
+    ],
+    [
+      'the reload after a new photo',
+      async (): Promise<Setup> => {
+        const setup = await opened();
+        edit(setup.ctrl);
+        setup.picker.getPicture.mockResolvedValue(PICTURE);
+        setup.ctx.http.on('PUT', IMAGE_URL, { status: 200, body: { success: 1 } });
+        setup.ctx.http.on('GET', 'https://login.test/Account/basicDataUser/', userData(reloaded));
+        await setup.ctrl.choosePhoto();
+        await settle();
+        return setup;
+      },
+    ],
+  ])('%s keeps the edited fields shown and sent, and refreshes the others', async (_name, arrange) => {
+    const setup = await arrange();
+    expect([setup.ctrl.nome, setup.ctrl.sexo, setup.ctrl.dataNascCampo, setup.ctrl.celularCampo, setup.ctrl.nome_mae]).toEqual([
+      typed.nome,
+      typed.sexo,
+      '01/02/1990',
+      '(31)91111-2222',
+      reloaded.nome_mae,
+    ]);
+    expect(setup.ctrl.foto).toBe('https://login.test/midia/nova.jpg?id=417');
+    expect(JSON.stringify(await save(setup))).toBe(JSON.stringify(expectedBody({ ...typed, nome_mae: reloaded.nome_mae })));
+  });
+
+  it('after a save the reload shows the account as stored again', async () => {
+    const setup = await opened();
+    edit(setup.ctrl);
+    setup.ctx.http.on('GET', 'https://login.test/Account/basicDataUser/', userData({ ...ANA, nome: 'Ana Lima' }));
+    await save(setup);
+    expect([setup.ctrl.nome, setup.ctrl.sexo, setup.ctrl.dataNascCampo, setup.ctrl.celularCampo]).toEqual([
+      'Ana Lima',
+      ANA.sexo,
+      '17/04/1988',
+      ANA.celular,
+    ]);
+  });
+});

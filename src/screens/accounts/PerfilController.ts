@@ -34,6 +34,8 @@ function withoutMask(celular: string): string {
   return celular.replace('(', '').replace(')', '').replace('-', '');
 }
 
+type CampoEditavel = 'nome' | 'sexo' | 'nome_mae' | 'dataNasc' | 'celular';
+
 /** The resident's own account: personal data, password and photo. */
 export class PerfilController {
   hash: string | undefined;
@@ -59,6 +61,9 @@ export class PerfilController {
   celularCampo = '';
 
   fotoSheetOpen = false;
+
+  /** Fields edited since the last update was sent; a load (the first, or after a photo) keeps them. */
+  private readonly editados = new Set<CampoEditavel>();
 
   constructor(
     private readonly ctx: PerfilContext,
@@ -101,25 +106,31 @@ export class PerfilController {
     const foto = textOf(data.foto);
     // A fresh number per visit makes the photo load again rather than from the image cache.
     this.dadosUsuario = { ...data, foto: foto ? `${foto}?id=${this.random}` : this.ctx.settings.defaultUserPhoto };
-    this.celular = textOf(data.celular) ?? '';
-    this.nome = textOf(data.nome) ?? '';
-    this.sexo = textOf(data.sexo) ?? '';
-    this.nome_mae = textOf(data.nome_mae) ?? '';
     this.cpf = textOf(data.cpf) ?? '';
-    this.dataNascCampo = shownDate(data.data_nasc);
-    this.celularCampo = this.celular;
+    const kept = this.editados;
+    if (!kept.has('nome')) this.nome = textOf(data.nome) ?? '';
+    if (!kept.has('sexo')) this.sexo = textOf(data.sexo) ?? '';
+    if (!kept.has('nome_mae')) this.nome_mae = textOf(data.nome_mae) ?? '';
+    if (!kept.has('dataNasc')) this.dataNascCampo = shownDate(data.data_nasc);
+    if (!kept.has('celular')) {
+      this.celular = textOf(data.celular) ?? '';
+      this.celularCampo = this.celular;
+    }
   }
 
   setNome(text: string): void {
     this.nome = text;
+    this.editados.add('nome');
   }
 
   setSexo(value: unknown): void {
     this.sexo = textOf(value) ?? '';
+    this.editados.add('sexo');
   }
 
   setNomeMae(text: string): void {
     this.nome_mae = text;
+    this.editados.add('nome_mae');
   }
 
   setCpf(value: unknown): void {
@@ -128,10 +139,12 @@ export class PerfilController {
 
   setDataNascCampo(text: string): void {
     this.dataNascCampo = text;
+    this.editados.add('dataNasc');
   }
 
   setCelularCampo(text: string): void {
     this.celularCampo = text;
+    this.editados.add('celular');
   }
 
   /**
@@ -181,6 +194,7 @@ export class PerfilController {
       nome_mae: this.nome_mae,
       celular: withoutMask(this.celular),
     });
+    this.editados.clear();
     void this.ctx.client.put(this.ctx.endpoints.updateAccount(this.id_usuario), body, { json: true }).then((result) => {
       if (!result.ok) {
         this.ctx.toast.showToast('Não foi possível atualizar as informações!');
