@@ -117,7 +117,7 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
 });
 
-journey("follow-up: the browser's back button leaves no popover or choice sheet behind", async (j) => {
+journey("follow-up: the browser's back button closes the popover first, and leaves no choice sheet behind", async (j) => {
   const { page } = j;
   await openApp(j);
   await signIn(j);
@@ -128,6 +128,9 @@ journey("follow-up: the browser's back button leaves no popover or choice sheet 
   await page.getByRole('button', { name: 'Opções da publicação' }).click();
   await page.getByText('Acompanhar esta publicação').waitFor();
 
+  await page.goBack();
+  await page.locator('ion-popover').waitFor({ state: 'hidden' });
+  await expectHash(page, '/tabs/detalhes');
   await page.goBack();
   await expectHash(page, '/tabs/acompanhe');
   await page.locator('ion-popover').waitFor({ state: 'detached' });

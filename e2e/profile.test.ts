@@ -143,6 +143,12 @@ journey('replace the photo from a file on a narrow phone: shown at once in the s
   })).toBe(true);
   expect(await sheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe('img/person.png');
   await checkA11y(page, 'folha da foto do perfil');
+  // The browser's back closes the sheet and keeps the profile, as the phone's back button does.
+  await page.goBack();
+  await sheet(page).waitFor({ state: 'hidden' });
+  await expectHash(page, '/tabs/perfil');
+  await tap(page, 'Alterar foto do perfil');
+  await title.waitFor();
 
   // The upload waits until the sheet has been seen showing the new picture.
   let release: () => void = () => undefined;

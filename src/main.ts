@@ -59,8 +59,8 @@ async function boot(): Promise<void> {
   );
 
   // Route table and tab shell.
-  const history = new HashHistory(window, ctx.nav, () => ctx.compartilharObj.get());
   const back = new BackHandlers();
+  const history = new HashHistory(window, ctx.nav, () => ctx.compartilharObj.get(), () => back.handle());
   ctx.nav.configure({
     load: (route) => loadScreen(ctx, route),
     markRaw,

@@ -38,11 +38,16 @@ async function flush() {
 /** A step is a route entered, or a record handed over (as a tap in a list does) and then its route. */
 type Step = RouteName | [record: string, route: RouteName];
 
-async function setup(steps: Step[]) {
+async function setup(steps: Step[], popup = { open: false }) {
   const win = fakeWindow();
   const nav = new Navigator();
   const slot = new HandoffSlot();
-  const history = new HashHistory(win as unknown as Window, nav, () => slot.get());
+  const close = () => {
+    const was = popup.open;
+    popup.open = false;
+    return was;
+  };
+  const history = new HashHistory(win as unknown as Window, nav, () => slot.get(), close);
   nav.configure({
     load: () => ({ create: () => ({}), view: {} }),
     createShell: () => ({}),
@@ -93,5 +98,22 @@ describe('browser back and forward', () => {
     await flush();
     expect(nav.state.current?.route).toBe(lands);
     expect(win.location.hash).toBe(address);
+  });
+});
+
+describe('browser back with a popup open', () => {
+  it('closes the popup and keeps the screen beneath; the next back leaves it', async () => {
+    const popup = { open: false };
+    const { win, nav } = await setup(['tabs.ajustes', 'tabs.perfil'], popup);
+    popup.open = true;
+    win.pop('/tabs/ajustes');
+    await flush();
+    expect(popup.open).toBe(false);
+    expect(nav.state.current?.route).toBe('tabs.perfil');
+    expect(win.location.hash).toBe('#/tabs/perfil');
+
+    win.pop('/tabs/ajustes');
+    await flush();
+    expect(nav.state.current?.route).toBe('tabs.ajustes');
   });
 });

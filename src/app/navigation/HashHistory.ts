@@ -19,6 +19,8 @@ export class HashHistory {
     private readonly nav: Navigator,
     /** The record the handoff slot holds now. */
     private readonly handoff: () => object = () => HashHistory.none,
+    /** Closes the newest open popup or sheet; false when none is open. */
+    private readonly closePopup: () => boolean = () => false,
   ) {}
 
   private static readonly none = {};
@@ -57,6 +59,12 @@ export class HashHistory {
   listen(): void {
     this.win.addEventListener('popstate', (event: PopStateEvent) => {
       const state = (event.state ?? {}) as HistoryEntryState;
+      // The browser's back closes an open popup or sheet first, as the phone's back button does;
+      // the screen beneath, and what was typed in it, stays.
+      if (this.closePopup()) {
+        this.restore('push');
+        return;
+      }
       if (typeof state.cidadaoEpoch === 'number' && state.cidadaoEpoch !== this.nav.state.epoch) {
         this.restore();
         return;
@@ -83,9 +91,13 @@ export class HashHistory {
     );
   }
 
-  /** Puts the current screen's fragment back into the address bar. */
-  private restore(): void {
+  /**
+   * Puts the current screen's fragment back into the address bar: in place of the entry the
+   * browser moved to, or (for a back that only closed a popup) as a new entry, so that the
+   * entries behind the screen stay where they were.
+   */
+  private restore(mode: 'push' | 'replace' = 'replace'): void {
     const current = this.nav.state.current;
-    if (current) this.record(buildFragment(routeDef(current.route), current.params), 'replace', this.nav.state.epoch);
+    if (current) this.record(buildFragment(routeDef(current.route), current.params), mode, this.nav.state.epoch);
   }
 }
