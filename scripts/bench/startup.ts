@@ -2,7 +2,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { median, type BenchEnv, type BenchFigure } from './env';
 
-const RUNS = 5;
+/** Runs of each page, taken in turn; the floor is short enough for one slow run to move a smaller median. */
+const RUNS = 9;
 const FLOOR_HTML =
   '<!doctype html><html lang="pt-BR"><head><meta name="viewport" content="width=device-width"><title>piso</title></head>' +
   '<body><label>Email ou CPF <input></label></body></html>';

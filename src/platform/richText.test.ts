@@ -26,6 +26,9 @@ function expectHarmless(html: string): void {
 describe('sanitizeHtml', () => {
   it.each([
     ['script tag', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['plain text with line breaks, shown as it is', 'Cidadão<br>Serra Azul<BR/>do Norte > "Sul"', 'Cidadão<br>Serra Azul<BR/>do Norte > "Sul"'],
+    ['a line break carrying an attribute', 'a<br onclick="alert(1)">b', 'a<br>b'],
+    ['escaped markup next to a line break', 'a<br>&lt;img src=x onerror=alert(1)&gt;', 'a<br>&lt;img src=x onerror=alert(1)&gt;'],
     ['script hidden in a comment trick', '<p>a<!--</p><script>alert(1)</script>--></p>', '<p>a</p>'],
     ['event attributes', '<b onclick="alert(1)" onmouseover="x()">b</b>', '<b>b</b>'],
     ['broken image with onerror', '<img src=x onerror=alert(1)>', ''],

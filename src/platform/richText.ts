@@ -59,7 +59,13 @@ export function createSanitizer(win: WindowLike): Sanitizer {
 
 let shared: Sanitizer | null = null;
 
+const LINE_BREAK = /<br\s*\/?>/gi;
+const NO_MARKUP = /^[^<&]*$/;
+
 export function sanitizeHtml(html: unknown): string {
+  // Text whose only markup is line breaks (a sign-in title) holds nothing to remove: it is shown
+  // as it is, without building the sanitiser on the first screen.
+  if (typeof html === 'string' && NO_MARKUP.test(html.replace(LINE_BREAK, ''))) return html;
   if (!shared) shared = typeof window === 'undefined' ? () => '' : createSanitizer(window);
   return shared(html);
 }
