@@ -1,3 +1,5 @@
+import { drawFitted } from '../platform/canvasDraw';
+
 /** The theme's colours that list icons are drawn in (as in the theme's style sheet). */
 export const ICON_COLOURS = {
   muted: '#5c6b7a',
@@ -37,19 +39,11 @@ export function svgIcon(icon: string, colour: string): string {
 
 /** Draws the SVG once into a PNG of the screen's pixel size; null where there is no canvas. */
 async function drawPicture(svg: string): Promise<string | null> {
-  if (typeof document === 'undefined' || typeof Image === 'undefined') return null;
+  if (typeof document === 'undefined') return null;
   try {
     const px = PICTURE_SIZE * Math.min(3, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
-    const image = new Image(px, px);
-    image.src = svg.replace(/<svg\b/, `<svg width='${px}' height='${px}'`);
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = px;
-    canvas.height = px;
-    const g = canvas.getContext('2d');
-    if (!g) return null;
-    g.drawImage(image, 0, 0, px, px);
-    return canvas.toDataURL('image/png');
+    const sized = svg.replace(/<svg\b/, `<svg width='${px}' height='${px}'`);
+    return (await drawFitted(document, sized, { width: px, height: px })).toDataURL('image/png');
   } catch {
     return null;
   }
