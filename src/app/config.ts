@@ -1,3 +1,4 @@
+import { isRecord } from '../services/envelope';
 /** The municipality's configuration file, json/config.json, kept whole as AppContext.dynamicItems. */
 export interface DynamicItems {
   db_name: string;
@@ -17,9 +18,6 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Checks that the keys the screens read are present with the right types. The object itself is

@@ -34,6 +34,11 @@ export function isSuccess(body: unknown): boolean {
   return success === 1 || success === '1';
 }
 
+/** A JSON object (not a list): the only kind of value whose members a reply reader looks up. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A member of a reply object, or undefined when the reply is not an object. */
 export function field(value: unknown, key: string): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;

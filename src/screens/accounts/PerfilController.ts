@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { envelopeWithH, field, FIXED_DATA_HORA, list, path, textOf } from '../../services/envelope';
+import { envelopeWithH, field, FIXED_DATA_HORA, isRecord, list, path, textOf } from '../../services/envelope';
 import { isValidDataNasci } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
 import type { PhotoOptions, PhotoPicker } from '../../platform/photoPicker';
@@ -19,9 +19,6 @@ const PICTURE = { quality: 100, width: 300, height: 300, allowEditing: true, sav
 export const TAKE_IMAGE_OPTIONS: PhotoOptions = { source: 'camera', ...PICTURE };
 export const CHOOSE_PHOTO_OPTIONS: PhotoOptions = { source: 'library', ...PICTURE, correctOrientation: true };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A stored year-month-day as the field shows it, DD/MM/YYYY; empty for anything else. */
 function shownDate(value: unknown): string {

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../app/AppContext';
 import { displayDate } from '../../app/displayDate';
 import type { RouteParams } from '../../app/navigation/routes';
-import { field, path } from '../../services/envelope';
-import { isRecord, shown } from './protocolRecord';
+import { field, isRecord, path } from '../../services/envelope';
+import { shown } from './protocolRecord';
 
 export type DetalhesUnidosContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'nav'>;
 

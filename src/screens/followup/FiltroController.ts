@@ -1,8 +1,8 @@
 import type { AppContext } from '../../app/AppContext';
 import { part } from '../../services/endpoints';
-import { field, list } from '../../services/envelope';
+import { field, isRecord, list } from '../../services/envelope';
 import { dayField, isoDay, todayIso } from './calendarDays';
-import { isRecord, protocolList } from './protocolRecord';
+import { protocolList } from './protocolRecord';
 
 export type FiltroContext = Pick<
   AppContext,

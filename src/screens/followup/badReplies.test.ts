@@ -1,3 +1,4 @@
+import { isRecord } from '../../services/envelope';
 import { trusted } from '../../app/header/trusted';
 import { answer, describeBadReplies, each, handedOver } from '../../testing/badReplies';
 import { fakeDevice, TEST_SETTINGS } from '../../testing/testContext';
@@ -11,7 +12,6 @@ import { attachments, isVideo } from './media';
 import {
   hasJoined,
   hasLocation,
-  isRecord,
   joinedEntries,
   joinedName,
   present,

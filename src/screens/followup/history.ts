@@ -1,5 +1,5 @@
-import { field, path } from '../../services/envelope';
-import { isRecord, shown } from './protocolRecord';
+import { field, isRecord, path } from '../../services/envelope';
+import { shown } from './protocolRecord';
 
 /** One handling action: its wording for citizens and its icon. */
 export interface Acao {

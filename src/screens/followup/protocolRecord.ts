@@ -1,4 +1,4 @@
-import { field } from '../../services/envelope';
+import { field, isRecord } from '../../services/envelope';
 
 /** A request that the city joined to a protocol. */
 export interface JoinedEntry {
@@ -38,10 +38,6 @@ export interface ProtocolRecord {
 
 /** The location the service sends for a request without an address. */
 export const NO_ADDRESS = ',  - ';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The records of a reply's list; anything that is not an object is dropped. */
 export function protocolList(value: unknown): ProtocolRecord[] {

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../app/AppContext';
-import { path } from '../../services/envelope';
+import { isRecord, path } from '../../services/envelope';
 import { afterScreenDiscard, descartaCampanha } from './discards';
 import { openOutside } from './links';
-import { isRecord, shown, type NotificacaoRecord } from './notificacao';
+import { shown, type NotificacaoRecord } from './notificacao';
 
 export type CampanhaContext = Pick<
   AppContext,

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
-import { envelopeWithH, isSuccess, path, SURVEY_DATA_HORA } from '../../services/envelope';
+import { envelopeWithH, isRecord, isSuccess, path, SURVEY_DATA_HORA } from '../../services/envelope';
 import { openOutside } from './links';
-import { inteiro, isRecord, linhaExpiracao, shown, TIPO_PESQUISA, type NotificacaoRecord } from './notificacao';
+import { inteiro, linhaExpiracao, shown, TIPO_PESQUISA, type NotificacaoRecord } from './notificacao';
 import {
   isTextAnswer,
   readPerguntas,

@@ -1,5 +1,5 @@
 import { displayDate } from '../../app/displayDate';
-import { list, textOf } from '../../services/envelope';
+import { isRecord, list, textOf } from '../../services/envelope';
 
 /** One entry of the notification check: a survey (`tipo` 1) or a campaign (`tipo` 2). */
 export interface NotificacaoRecord {
@@ -22,10 +22,6 @@ export function inteiro(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
   return null;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The notification records of a reply's `data`, in the order received; other entries are skipped. */

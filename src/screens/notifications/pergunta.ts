@@ -1,5 +1,4 @@
-import { list } from '../../services/envelope';
-import { isRecord } from './notificacao';
+import { isRecord, list } from '../../services/envelope';
 
 export const TIPO_MULTIPLA = 1;
 export const TIPO_UNICA = 2;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { field, list, path, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, textOf } from '../../services/envelope';
 
 export type HomeContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'dynamicItems' | 'overlay' | 'timers' | 'nav'>;
 
@@ -19,9 +19,6 @@ const KIND_POSITIONS: ReadonlyArray<readonly [word: string, position: number]> =
   ['solicitacoes', 1],
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toMenuItem(entry: unknown): MenuItem {
   return {

@@ -1,4 +1,4 @@
-import { field, list, textOf } from '../../services/envelope';
+import { field, isRecord, list, textOf } from '../../services/envelope';
 
 /** A record as the request desk service sends it; only the members the form reads are named. */
 export type ServiceRecord = Record<string, unknown>;
@@ -48,10 +48,6 @@ export const SERVICES_NAME: Readonly<Record<string, string>> = {
 
 export const SERVICOS_ENCONTRADOS = 'Success: Pesquisa realizada com sucesso.';
 export const SERVICOS_NAO_ENCONTRADOS = 'Error: Serviços não encontrados.';
-
-function isRecord(value: unknown): value is ServiceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The objects of a reply list; anything else in it is dropped. */
 export function records<T extends ServiceRecord>(value: unknown): T[] {
