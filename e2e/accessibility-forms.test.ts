@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_RESIDENT, SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
 import { checkPopupKeys, checkScreen, focusInside } from './a11y';
-import { expectHash, fieldValue, openApp, signIn, tap } from './actions';
+import { expectHash, fieldValue, openApp, openPotholeForm, openRequestForm, selectOption, signIn, tap } from './actions';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -11,16 +11,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** A sheet by its accessible name; its content is slotted, outside the dialog element itself. */
 const sheet = (page: Page, name: string) => page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 const choiceList = (page: Page) => page.locator('ion-alert.select-alert:not(.overlay-hidden)');
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).selectOption({ label: option });
-}
-
-async function openForm(page: Page, name: string): Promise<void> {
-  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 10000 });
-  await button(page, name).click();
-  await page.getByLabel('Tema', { exact: true }).locator('option', { hasText: /\S/ }).nth(1).waitFor({ state: 'attached' });
-}
 
 journey('profile: the screen, its sex choice list and its photo sheet, by keyboard', async (j) => {
   const { page } = j;
@@ -40,14 +30,14 @@ journey('ombudsman form: empty and filled, the service guidance sheet and the ph
   const { page } = j;
   await openApp(j);
   await signIn(j);
-  await openForm(page, 'Ouvidoria');
+  await openRequestForm(page, 'Ouvidoria');
   await checkScreen(page, 'ouvidoria, vazia');
 
-  await choose(page, 'Tema', 'Saúde');
-  await choose(page, 'Assunto', 'Unidades Básicas de Saúde');
+  await selectOption(page, 'Tema', 'Saúde');
+  await selectOption(page, 'Assunto', 'Unidades Básicas de Saúde');
   await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Reclamação sobre' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Reclamação sobre Unidade Básica de Saúde');
-  await choose(page, 'Categoria', 'Reclamação');
+  await selectOption(page, 'Serviço', 'Reclamação sobre Unidade Básica de Saúde');
+  await selectOption(page, 'Categoria', 'Reclamação');
   await checkPopupKeys(page, button(page, 'Sobre esse serviço'), sheet(page, 'Sobre esse serviço'), 'sobre esse serviço');
 
   // Space ticks a situation, as a tap does.
@@ -93,13 +83,7 @@ journey('ombudsman form: empty and filled, the service guidance sheet and the ph
 
 journey('request form with the city’s own addresses: the street search sheet, by keyboard', async (j) => {
   const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await openForm(page, 'Solicitação de Serviços');
-  await choose(page, 'Tema', 'Vias Públicas');
-  await choose(page, 'Assunto', 'Pavimentação');
-  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Tapa-buraco' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Tapa-buraco');
+  await openPotholeForm(j);
   const cep = page.getByLabel('Cep', { exact: true }).first();
   await cep.click();
   await cep.pressSequentially('39485000');

@@ -68,6 +68,30 @@ export async function choose(page: Page, label: string, option: string): Promise
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** Picks `option` in the request form's plain select named `label`. */
+export async function selectOption(page: Page, label: string, option: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).selectOption({ label: option });
+}
+
+/** Taps a home button once home has loaded, and waits until the form's themes are there. */
+export async function openRequestForm(page: Page, button: string): Promise<void> {
+  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByLabel('Tema', { exact: true }).locator('option', { hasText: /\S/ }).nth(1).waitFor({ state: 'attached' });
+}
+
+/** Signs in and opens the request for action on the pothole service, which asks for a location. */
+export async function openPotholeForm(j: JourneyPage): Promise<void> {
+  const { page } = j;
+  await openApp(j);
+  await signIn(j);
+  await openRequestForm(page, 'Solicitação de Serviços');
+  await selectOption(page, 'Tema', 'Vias Públicas');
+  await selectOption(page, 'Assunto', 'Pavimentação');
+  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Tapa-buraco' }).waitFor({ state: 'attached' });
+  await selectOption(page, 'Serviço', 'Tapa-buraco');
+}
+
 /** Drags a list item to the left, as a finger uncovering its option. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

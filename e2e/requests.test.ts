@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
-import { expectHash, expectToast, openApp, signIn, tap, typeInto } from './actions';
-import { checkA11y, type JourneyPage } from './harness';
+import { expectHash, expectToast, openApp, openPotholeForm, openRequestForm, selectOption, signIn, tap, typeInto } from './actions';
+import { checkA11y } from './harness';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -37,28 +37,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).selectOption({ label: option });
-}
-
-async function openForm(page: Page, button: string): Promise<void> {
-  await page.getByRole('button', { name: button }).click();
-  await page.getByLabel('Tema', { exact: true }).locator('option', { hasText: /\S/ }).nth(1).waitFor({ state: 'attached' });
-}
-
-/** Signs in and opens the request for action on the pothole service, which asks for a location. */
-async function openPotholeForm(j: JourneyPage): Promise<void> {
-  const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await openForm(page, 'Solicitação de Serviços');
-  await choose(page, 'Tema', 'Vias Públicas');
-  await choose(page, 'Assunto', 'Pavimentação');
-  await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Tapa-buraco' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Tapa-buraco');
-}
-
-/** Types a postal code key by key, as a resident does, so every key release reaches the form. */
 async function typeCep(page: Page, cep: string): Promise<void> {
   const field = page.getByLabel('Cep', { exact: true }).first();
   await field.click();
@@ -70,15 +48,15 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await openApp(j);
   await signIn(j);
   const files = await photos(page);
-  await openForm(page, 'Ouvidoria');
+  await openRequestForm(page, 'Ouvidoria');
   await expect(page.getByLabel('Categoria', { exact: true }).isDisabled()).resolves.toBe(true);
   await checkA11y(page, 'manifestação à ouvidoria');
 
-  await choose(page, 'Tema', 'Saúde');
-  await choose(page, 'Assunto', 'Unidades Básicas de Saúde');
+  await selectOption(page, 'Tema', 'Saúde');
+  await selectOption(page, 'Assunto', 'Unidades Básicas de Saúde');
   await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Reclamação sobre' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Reclamação sobre Unidade Básica de Saúde');
-  await choose(page, 'Categoria', 'Reclamação');
+  await selectOption(page, 'Serviço', 'Reclamação sobre Unidade Básica de Saúde');
+  await selectOption(page, 'Categoria', 'Reclamação');
 
   await tap(page, 'Sobre esse serviço');
   const info = sheet(page, 'Sobre esse serviço');
@@ -135,29 +113,29 @@ journey('a request for action has no category, tells a subject without services,
   const { page } = j;
   await openApp(j);
   await signIn(j);
-  await openForm(page, 'Solicitação de Serviços');
+  await openRequestForm(page, 'Solicitação de Serviços');
   await expect(page.getByLabel('Categoria', { exact: true }).count()).resolves.toBe(0);
   await page.getByText('Lembre-se de descrever sua solicitação com informações detalhadas.').waitFor();
-  await choose(page, 'Tema', 'Limpeza Urbana');
-  await choose(page, 'Assunto', 'Terrenos baldios');
+  await selectOption(page, 'Tema', 'Limpeza Urbana');
+  await selectOption(page, 'Assunto', 'Terrenos baldios');
   await expectToast(page, 'Não foi encontrado serviços para esse assunto!');
   await expect(page.getByLabel('Serviço', { exact: true }).isDisabled()).resolves.toBe(true);
-  await choose(page, 'Assunto', 'Coleta e entulho');
+  await selectOption(page, 'Assunto', 'Coleta e entulho');
   await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Recolhimento' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Coleta de lixo não realizada');
+  await selectOption(page, 'Serviço', 'Coleta de lixo não realizada');
   await expect(page.getByRole('button', { name: 'ENVIAR' }).count()).resolves.toBe(0);
   await page.getByPlaceholder('Descreva sua solicitação').fill('O caminhão não passou na terça.');
   await checkA11y(page, 'solicitação de serviço');
   await tap(page, 'ENVIAR');
   await expectToast(page, 'Preencha o Cep!');
 
-  await choose(page, 'Tema', 'Meio Ambiente');
+  await selectOption(page, 'Tema', 'Meio Ambiente');
   for (const label of ['Assunto', 'Serviço']) {
     await expect(page.getByLabel(label, { exact: true }).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).resolves.toBe('Selecione');
   }
-  await choose(page, 'Assunto', 'Educação ambiental');
+  await selectOption(page, 'Assunto', 'Educação ambiental');
   await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Palestra' }).waitFor({ state: 'attached' });
-  await choose(page, 'Serviço', 'Palestra de educação ambiental');
+  await selectOption(page, 'Serviço', 'Palestra de educação ambiental');
   await expect(page.getByLabel('Cep', { exact: true }).count()).resolves.toBe(0);
   await expect(page.getByPlaceholder('Descreva sua solicitação').inputValue()).resolves.toBe(
     'Informe a escola ou a associação, o público esperado e as datas possíveis.',
