@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseSettings, type Settings } from '../src/app/settings';
+import { parseSettings, type Settings } from '../src/services/settings';
 import { createEndpoints } from '../src/services/endpoints';
 import { envelope, envelopeWithH, FIXED_DATA_HORA, list, path, SURVEY_DATA_HORA, textOf } from '../src/services/envelope';
 import { ServiceClient, type ServiceResult } from '../src/services/ServiceClient';

@@ -13,9 +13,9 @@ import { loadLike, updateGostei, type CountsTarget, type ReactionMarks } from '.
 import { serializeOjs } from './functions/serializeOjs';
 import { HandoffSlot } from './HandoffSlot';
 import { Navigator } from './navigation/Navigator';
-import { systemClock, systemRandom, systemTimers, type Clock, type RandomSource, type Timers } from './runtime';
+import { systemClock, systemRandom, systemTimers, type Clock, type RandomSource, type Timers } from '../services/runtime';
 import type { SessionStore } from './SessionStore';
-import type { Settings } from './settings';
+import type { Settings } from '../services/settings';
 import { Signal } from './Signal';
 
 export interface AppFunctions {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseConfig } from './config';
-import { parseSettings } from './settings';
+import { parseSettings } from '../services/settings';
 import { SessionStore, toStoredText } from './SessionStore';
 import { MemoryStorage } from '../platform/storage';
 import { parseStyleMap } from './styleMap';

@@ -1,6 +1,6 @@
 import type { HttpTransport } from '../platform/http';
 import { parseConfig, type DynamicItems } from './config';
-import { parseSettings, type Settings } from './settings';
+import { parseSettings, type Settings } from '../services/settings';
 
 export interface ShippedFiles {
   settings: Settings;

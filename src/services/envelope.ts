@@ -1,5 +1,5 @@
-import type { Clock } from '../app/runtime';
-import type { Settings } from '../app/settings';
+import type { Clock } from './runtime';
+import type { Settings } from './settings';
 
 /** The fixed timestamp of sign-in, follow, likes, discards and the profile photo. */
 export const FIXED_DATA_HORA = 1470904205;

@@ -2,7 +2,7 @@ import { createAppContext, type AppContext } from '../app/AppContext';
 import type { DynamicItems } from '../app/config';
 import type { RouteName } from '../app/navigation/routes';
 import { SessionStore } from '../app/SessionStore';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../services/settings';
 import type { DevicePlatform } from '../platform/device';
 import type { NetworkSource } from '../platform/network';
 import { MemoryStorage } from '../platform/storage';

@@ -1,4 +1,4 @@
-import type { Clock } from '../../app/runtime';
+import type { Clock } from '../../services/runtime';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
