@@ -3,11 +3,27 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
-const uiImports = [
-  { group: ['vue', '@vue/*'], message: 'Controllers stay framework-free: no Vue.' },
-  { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Controllers stay framework-free: no Ionic.' },
-  { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Capacitor is reached through src/platform only.' },
+const toolkit = [
+  { regex: '^(vue|@vue/.*)$', message: 'Only .vue views and ui/ use Vue: controllers and helpers stay framework-free.' },
+  { regex: '^(@ionic/.*|ionicons(/.*)?)$', message: 'Only .vue views and ui/ use Ionic: controllers and helpers stay framework-free.' },
 ];
+const capacitor = { regex: '^(@capacitor|@capacitor-firebase|@aparajita)/', message: 'Capacitor is reached through src/platform only.' };
+
+/**
+ * The import rules of one folder: the app folders below src/ it may not reach (by relative path) and the
+ * packages it may not use. `files` narrows it to some file kinds.
+ */
+function layer(folder, forbiddenFolders, forbiddenPackages, { files = ['ts', 'vue'], ignores = [] } = {}) {
+  const folders = forbiddenFolders.map((name) => ({
+    regex: `^(\\.\\.?/)+(.*/)?${name}(/|$)`,
+    message: `${folder}/ sits below src/${name}/ and must not import it.`,
+  }));
+  return {
+    files: files.map((ext) => `${folder}/**/*.${ext}`),
+    ignores: [...ignores, 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...folders, ...forbiddenPackages] }] },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'data/**', 'test-results/**', '.scratch/**'] },
@@ -44,15 +60,17 @@ export default tseslint.config(
       'vue/one-component-per-file': 'off',
     },
   },
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiImports[2]] }] },
-  },
-  {
-    // Controllers, the app core, services and input helpers must run without a UI toolkit.
-    files: ['src/**/*Controller.ts', 'src/app/**/*.ts', 'src/services/**/*.ts', 'src/input/**/*.ts'],
-    ignores: ['src/input/directives/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: uiImports }] },
-  },
+  // The layers, outside in: screens use ui, app, services, input and platform; ui uses app, services and
+  // platform; app uses services and platform; services use platform; platform uses nothing of the app.
+  // Only the composition root (main.ts) and test support may reach across.
+  layer('src/app', ['screens', 'ui'], [capacitor, ...toolkit]),
+  layer('src/services', ['screens', 'ui', 'app', 'input'], [capacitor, ...toolkit]),
+  layer('src/input', ['screens', 'ui', 'app', 'services'], [capacitor, ...toolkit], { ignores: ['src/input/directives/**'] }),
+  layer('src/input/directives', ['screens', 'ui', 'app', 'services'], [capacitor]),
+  layer('src/ui', ['screens'], [capacitor]),
+  layer('src/offline', ['screens', 'ui', 'app', 'services', 'input'], [capacitor, ...toolkit]),
+  layer('src/platform', ['screens', 'ui', 'app', 'services', 'input'], []),
+  layer('src/screens', [], [capacitor], { files: ['vue'] }),
+  // Screen helpers and controllers are plain TypeScript; only the .vue views draw.
+  layer('src/screens', [], [capacitor, ...toolkit], { files: ['ts'] }),
 );

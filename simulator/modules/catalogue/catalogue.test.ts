@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { menuIcon, NEUTRAL_ICON } from '../../../src/screens/requests/menuIcons';
+import { menuIcon, NEUTRAL_ICON } from '../../../src/ui/icons/menuIcons';
 import { DEMO_RESIDENT, SCENARIO_NO_SERVICES } from '../../seed/demo';
 import { getJson, platformFixture } from '../../testing/platformFixture';
 

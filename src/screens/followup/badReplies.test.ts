@@ -7,7 +7,7 @@ import { DetalhesController } from './DetalhesController';
 import { DetalhesUnidosController } from './DetalhesUnidosController';
 import { FiltroController } from './FiltroController';
 import type { Tramitacao } from './history';
-import { iconFor } from './historyIcons';
+import { iconFor } from '../../ui/icons/historyIcons';
 import { attachments, isVideo } from './media';
 import {
   hasJoined,

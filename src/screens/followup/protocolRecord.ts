@@ -1,4 +1,5 @@
 import { field, isRecord } from '../../services/envelope';
+import type { StatusTone } from '../../ui/icons/listIcons';
 
 /** A request that the city joined to a protocol. */
 export interface JoinedEntry {
@@ -74,8 +75,6 @@ export function hasJoined(record: ProtocolRecord): boolean {
   const count = Number(shown(record.qtd_unidos) || 0);
   return Number.isFinite(count) && count !== 0;
 }
-
-export type StatusTone = 'andamento' | 'resolvido' | 'plain';
 
 /** The two highlighted status labels; every other label is drawn plain. */
 export function statusTone(status: unknown): StatusTone {

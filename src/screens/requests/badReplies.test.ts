@@ -6,7 +6,7 @@ import { DenunciarController } from './DenunciarController';
 import { categoriasFixture, fakePlatform, servicosFixture, SESSION, temasFixture } from './formTesting';
 import { HomeController } from './HomeController';
 import type { Endereco } from './location';
-import { menuIcon } from './menuIcons';
+import { menuIcon } from '../../ui/icons/menuIcons';
 
 const APP = TEST_SETTINGS.appId;
 

@@ -10,8 +10,9 @@ import {
   remove,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { ICON_COLOURS, iconImage, iconPicturesDrawn } from '../../ui/iconImage';
-import type { StatusTone } from './protocolRecord';
+import { ICON_COLOURS, iconImage, iconPicturesDrawn } from './iconImage';
+/** The tones a status label is drawn in. */
+export type StatusTone = 'andamento' | 'resolvido' | 'plain';
 
 const CARD_ICONS = [
   ['location', locationOutline, ICON_COLOURS.muted],
