@@ -54,8 +54,8 @@ const tipoUm = () => {
 };
 
 const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, reply: Reply]> = [
-  ['basicDataUser', () => client.get(e.basicDataUser(HASH, USER), { json: true }), 'envelope'],
-  ['basicDataUser with foto', () => client.get(e.basicDataUser(HASH, USER, 512), { json: true }), 'envelope'],
+  ['basicDataUser', () => client.get(e.basicDataUser(HASH, USER)), 'envelope'],
+  ['basicDataUser with foto', () => client.get(e.basicDataUser(HASH, USER, 512)), 'envelope'],
   [
     'checkLogin',
     () =>
@@ -157,9 +157,9 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
   ['toggleDontLike', () => client.put(e.toggleDontLike(DB, ids.protocolo), envelope(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })), 'envelope'],
   ['follow', () => client.put(e.follow(DB, ids.protocolo), envelope(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })), 'envelope'],
   ['protocoloDetalhes', () => client.get(e.protocoloDetalhes(DB, ids.protocolo, USER)), 'envelope'],
-  ['Notification/check', () => client.get(e.notificationCheck(HASH, USER), { json: true }), 'envelope'],
-  ['Notification/details', () => client.get(e.notificationDetails(HASH, USER, DEMO_CAMPAIGN.id), { json: true }), 'envelope'],
-  ['Survey/details', () => client.get(e.surveyDetails(HASH, USER, DEMO_SURVEY.id), { json: true }), 'envelope'],
+  ['Notification/check', () => client.get(e.notificationCheck(HASH, USER)), 'envelope'],
+  ['Notification/details', () => client.get(e.notificationDetails(HASH, USER, DEMO_CAMPAIGN.id)), 'envelope'],
+  ['Survey/details', () => client.get(e.surveyDetails(HASH, USER, DEMO_SURVEY.id)), 'envelope'],
   [
     'Survey/answers',
     () =>

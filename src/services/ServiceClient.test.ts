@@ -12,7 +12,7 @@ describe('ServiceClient', () => {
   it('names "application/json" on J calls, the default JSON type on the others, and none on GET', async () => {
     const { http, client: c } = client();
     http.on('GET', 'https://x', { status: 200, body: {} }).on('POST', 'https://x', { status: 200, body: {} }).on('PUT', 'https://x', { status: 200, body: {} });
-    await c.get('https://x/a', { json: true });
+    await c.get('https://x/a');
     await c.post('https://x/b', { a: 1 }, { json: true });
     await c.put('https://x/c', { b: 2 });
     const [get, post, put] = http.requests;

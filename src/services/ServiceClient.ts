@@ -35,9 +35,8 @@ export class ServiceClient {
     private readonly log: (message: string) => void = (m) => console.log(m),
   ) {}
 
-  get(url: string, options: CallOptions = {}): Promise<ServiceResult> {
-    // A request without a body names no content type, J or not.
-    void options;
+  /** A request without a body names no content type, so a GET has no J form. */
+  get(url: string): Promise<ServiceResult> {
     return this.send({ method: 'GET', url, headers: { Accept: 'application/json, text/plain, */*' } });
   }
 

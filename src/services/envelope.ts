@@ -64,6 +64,11 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A text or number from a reply as it is drawn: '' for anything else. */
+export function shown(value: unknown): string {
+  return textOf(value) ?? '';
+}
+
 /**
  * A text or number from a reply that names a value to keep: undefined when blank or the text
  * "null", which the session store would read back as no value at all.

@@ -1,6 +1,6 @@
 import type { AppContext } from '../AppContext';
 import type { ScreenController } from '../navigation/Navigator';
-import { field, list, path, textOf } from '../../services/envelope';
+import { field, list, path, shown, textOf } from '../../services/envelope';
 
 export type BarTopContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'random' | 'nav'>;
 
@@ -25,13 +25,13 @@ export class BarTopController implements ScreenController {
     const idUsuario = this.ctx.session.get('id_usuario');
     // A fresh number at every build makes the photo load again rather than from the image cache.
     const suffix = this.ctx.random.int(1, 1000);
-    const result = await this.ctx.client.get(this.ctx.endpoints.basicDataUser(hash, idUsuario), { json: true });
+    const result = await this.ctx.client.get(this.ctx.endpoints.basicDataUser(hash, idUsuario));
     if (!result.ok) return;
     const data = path(result.body, 'data');
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     const foto = textOf(field(data, 'foto'));
-    this.name = textOf(field(data, 'nome')) ?? '';
-    this.place = textOf(field(list(field(data, 'municipios'))[0], 'nome')) ?? '';
+    this.name = shown(field(data, 'nome'));
+    this.place = shown(field(list(field(data, 'municipios'))[0], 'nome'));
     this.picture = foto ? `${foto}?id=${suffix}` : this.ctx.settings.defaultUserPhoto;
   }
 

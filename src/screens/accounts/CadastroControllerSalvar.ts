@@ -1,10 +1,10 @@
 import type { AppContext } from '../../app/AppContext';
-import { dataHoraSeconds, envelope, path, textOf } from '../../services/envelope';
+import { dataHoraSeconds, envelope, path, shown, textOf } from '../../services/envelope';
 import { emailFieldValue } from '../../input/email';
 import { digitsOf } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
 import { firstFailure, isBlank } from './formChecks';
-import { fieldText } from './fieldText';
+import { fieldText } from '../shared/fieldEvents';
 import { loginBackground } from './loginBackground';
 
 export type CadastroSalvarContext = Pick<
@@ -48,10 +48,6 @@ const emptyConfirmar = (): DadosConfirmar => ({ email: '', celular: '', senha: '
 /** "DD/MM/YYYY" to "YYYY-MM-DD" by position, without validation ("--" when empty). */
 export function rearrangeBirthDate(text: string): string {
   return `${text.slice(6, 10)}-${text.slice(3, 5)}-${text.slice(0, 2)}`;
-}
-
-function text(value: unknown): string {
-  return textOf(value) ?? '';
 }
 
 /** Registration, step 2: e-mail, phones and password, then the account is created. */
@@ -184,11 +180,11 @@ export class CadastroControllerSalvar {
       data_hora: dataHoraSeconds(this.ctx.clock),
       municipio_db: this.ctx.dynamicItems.db_name,
       pessoa_fisica: {
-        nome: text(add.nome),
-        nome_mae: text(add.mae),
-        data_nasc: rearrangeBirthDate(text(add.data_nasc_form)),
+        nome: shown(add.nome),
+        nome_mae: shown(add.mae),
+        data_nasc: rearrangeBirthDate(shown(add.data_nasc_form)),
         sexo: add.sexo ?? '',
-        cpf: digitsOf(text(add.cpf)),
+        cpf: digitsOf(shown(add.cpf)),
         senha: md5Hex(dados.senha),
       },
       endereco: { municipio: { id: add.id_municipio ?? '' } },

@@ -7,7 +7,7 @@ import { emailFieldValue } from '../../input/email';
 import { digitsOf } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
 import { firstFailure, isBlank } from './formChecks';
-import { fieldText } from './fieldText';
+import { fieldText } from '../shared/fieldEvents';
 import { loginBackground } from './loginBackground';
 
 export type LoginContext = Pick<
@@ -122,7 +122,7 @@ export class LoginController {
         return;
       }
       const success = field(result.body, 'success');
-      if (success === 1 || success === '1') this.popup = 'sucessoEsqueciMinhaSenha';
+      if (isSuccess(result.body)) this.popup = 'sucessoEsqueciMinhaSenha';
       else if (success === 0 || success === '0') this.popup = 'emailNaoEncontrado';
     });
   }

@@ -1,9 +1,9 @@
 import type { AppContext } from '../../app/AppContext';
-import { envelopeWithH, field, FIXED_DATA_HORA, isRecord, list, path, textOf } from '../../services/envelope';
+import { envelopeWithH, field, FIXED_DATA_HORA, isRecord, list, path, shown, textOf } from '../../services/envelope';
 import { isValidDataNasci } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
 import type { PhotoOptions, PhotoPicker } from '../../platform/photoPicker';
-import { fieldText } from './fieldText';
+import { fieldText } from '../shared/fieldEvents';
 
 export type PerfilContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'toast' | 'nav' | 'random'>;
 
@@ -75,11 +75,11 @@ export class PerfilController {
   }
 
   get cidade(): string {
-    return textOf(field(list(this.dadosUsuario.municipios)[0], 'nome')) ?? '';
+    return shown(field(list(this.dadosUsuario.municipios)[0], 'nome'));
   }
 
   get email(): string {
-    return textOf(this.dadosUsuario.email) ?? '';
+    return shown(this.dadosUsuario.email);
   }
 
   get foto(): string {
@@ -93,7 +93,7 @@ export class PerfilController {
 
   async getDadosBasicosUsuario(): Promise<void> {
     const url = this.ctx.endpoints.basicDataUser(this.hash, this.id_usuario, this.random);
-    const result = await this.ctx.client.get(url, { json: true });
+    const result = await this.ctx.client.get(url);
     const data = result.ok ? path(result.body, 'data') : undefined;
     if (!isRecord(data)) {
       this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
@@ -103,14 +103,14 @@ export class PerfilController {
     const foto = textOf(data.foto);
     // A fresh number per visit makes the photo load again rather than from the image cache.
     this.dadosUsuario = { ...data, foto: foto ? `${foto}?id=${this.random}` : this.ctx.settings.defaultUserPhoto };
-    this.cpf = textOf(data.cpf) ?? '';
+    this.cpf = shown(data.cpf);
     const kept = this.editados;
-    if (!kept.has('nome')) this.nome = textOf(data.nome) ?? '';
-    if (!kept.has('sexo')) this.sexo = textOf(data.sexo) ?? '';
-    if (!kept.has('nome_mae')) this.nome_mae = textOf(data.nome_mae) ?? '';
+    if (!kept.has('nome')) this.nome = shown(data.nome);
+    if (!kept.has('sexo')) this.sexo = shown(data.sexo);
+    if (!kept.has('nome_mae')) this.nome_mae = shown(data.nome_mae);
     if (!kept.has('dataNasc')) this.dataNascCampo = shownDate(data.data_nasc);
     if (!kept.has('celular')) {
-      this.celular = textOf(data.celular) ?? '';
+      this.celular = shown(data.celular);
       this.celularCampo = this.celular;
     }
   }
@@ -121,7 +121,7 @@ export class PerfilController {
   }
 
   setSexo(value: unknown): void {
-    this.sexo = textOf(value) ?? '';
+    this.sexo = shown(value);
     this.editados.add('sexo');
   }
 

@@ -1,4 +1,4 @@
-import { field, isRecord } from '../../services/envelope';
+import { field, isRecord, shown } from '../../services/envelope';
 import type { StatusTone } from '../../ui/icons/listIcons';
 
 /** A request that the city joined to a protocol. */
@@ -51,12 +51,8 @@ export function joinedEntries(record: ProtocolRecord | null | undefined): Joined
   return Array.isArray(unidos) ? unidos.filter(isRecord) : [];
 }
 
-/** Text of a field that may be missing, null or a number; empty otherwise. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+// The reply readers' one form of a shown value, read here with the rest of this record's fields.
+export { shown };
 
 export function present(value: unknown): boolean {
   return value !== null && value !== undefined;

@@ -1,5 +1,5 @@
 import { displayDate } from '../../app/displayDate';
-import { isRecord, list, textOf } from '../../services/envelope';
+import { isRecord, list } from '../../services/envelope';
 
 /** One entry of the notification check: a survey (`tipo` 1) or a campaign (`tipo` 2). */
 export interface NotificacaoRecord {
@@ -29,10 +29,8 @@ export function readNotificacoes(data: unknown): NotificacaoRecord[] {
   return list(data).filter(isRecord).slice(0, LIMITE_NOTIFICACOES);
 }
 
-/** A value from the services as display text; objects and absent values show nothing. */
-export function shown(value: unknown): string {
-  return textOf(value) ?? '';
-}
+// The reply readers' one form of a shown value, read here with the rest of this record's fields.
+export { shown } from '../../services/envelope';
 
 /** "Pesquisa (Expira em …)" or "Campanha (Expira em …)"; null for any other `tipo`. */
 export function linhaExpiracao(tipo: unknown, dataFinal: unknown): string | null {

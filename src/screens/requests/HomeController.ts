@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { field, isRecord, list, path, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/envelope';
 
 export type HomeContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'dynamicItems' | 'overlay' | 'timers' | 'nav'>;
 
@@ -23,8 +23,8 @@ const KIND_POSITIONS: ReadonlyArray<readonly [word: string, position: number]> =
 function toMenuItem(entry: unknown): MenuItem {
   return {
     id: field(entry, 'id'),
-    label_app: textOf(field(entry, 'label_app')) ?? '',
-    icon: textOf(field(entry, 'icon')) ?? '',
+    label_app: shown(field(entry, 'label_app')),
+    icon: shown(field(entry, 'icon')),
     isHide: true,
   };
 }
@@ -66,7 +66,7 @@ export class HomeController {
 
   async getUserData(): Promise<void> {
     try {
-      const result = await this.ctx.client.get(this.ctx.endpoints.basicDataUser(this.hash, this.id_usuario), { json: true });
+      const result = await this.ctx.client.get(this.ctx.endpoints.basicDataUser(this.hash, this.id_usuario));
       if (!result.ok) return;
       this.db = this.ctx.dynamicItems.db_name;
       this.ctx.session.set('db', this.db);

@@ -1,4 +1,4 @@
-import { field, isRecord, list, textOf } from '../../services/envelope';
+import { field, isRecord, list } from '../../services/envelope';
 
 /** A record as the request desk service sends it; only the members the form reads are named. */
 export type ServiceRecord = Record<string, unknown>;
@@ -54,10 +54,8 @@ export function records<T extends ServiceRecord>(value: unknown): T[] {
   return list(value).filter(isRecord) as T[];
 }
 
-/** The text a select shows for a record. */
-export function shown(value: unknown): string {
-  return textOf(value) ?? '';
-}
+// The reply readers' one form of a shown value, read here with the rest of this record's fields.
+export { shown } from '../../services/envelope';
 
 export function assuntosOf(tema: Tema | undefined): Assunto[] {
   return records<Assunto>(tema?.assuntos);

@@ -1,4 +1,4 @@
-import { field, list, path, textOf } from '../../services/envelope';
+import { field, list, path, shown, textOf } from '../../services/envelope';
 import { foldAccents } from '../../platform/unicode';
 
 /** The address fields of the form record. */
@@ -60,7 +60,7 @@ export function readStreets(body: unknown): StreetAnswer {
   if (!Array.isArray(found)) return { kind: 'missing' };
   const streets = list(found)
     .filter((item) => typeof item === 'object' && item !== null)
-    .map((item) => ({ logradouro: textOf(field(item, 'logradouro')) ?? '', bairro: textOf(field(item, 'bairro')) ?? '' }));
+    .map((item) => ({ logradouro: shown(field(item, 'logradouro')), bairro: shown(field(item, 'bairro')) }));
   return { kind: 'list', streets };
 }
 
@@ -100,12 +100,12 @@ export function readReverse(body: unknown): ReverseResult | null {
   const first = list(field(body, 'results'))[0];
   if (typeof first !== 'object' || first === null) return null;
   const components = list(field(first, 'address_components'));
-  const name = (i: number) => textOf(path(components[i], 'long_name')) ?? '';
+  const name = (i: number) => shown(path(components[i], 'long_name'));
   const named = textOf(field(first, 'formatted_address')) !== undefined || components.some((_c, i) => name(i) !== '');
   if (!named) return null;
   const leading = /^\s*(\d+)/.exec(name(0));
   return {
-    address: textOf(field(first, 'formatted_address')) ?? '',
+    address: shown(field(first, 'formatted_address')),
     logradouroInternal: `${name(1)} - ${name(2)}`,
     logradouro: name(1),
     numero: leading ? Number(leading[1]) : '',
