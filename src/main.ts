@@ -13,6 +13,7 @@ import { HashHistory } from './app/navigation/HashHistory';
 import { matchFragment } from './app/navigation/routes';
 import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
+import { whenIdle } from './app/whenIdle';
 import { FetchTransport } from './platform/http';
 import { registerAppShellWorker } from './platform/appShell';
 import { createPlatformAdapters } from './platform/index';
@@ -33,10 +34,7 @@ let preloaded = false;
 function preloadScreens(ctx: { nav: { preload(routes: typeof ALL_ROUTES): Promise<void> } }): void {
   if (preloaded) return;
   preloaded = true;
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  const preload = () => void ctx.nav.preload(ALL_ROUTES);
-  if (idle) idle(preload);
-  else setTimeout(preload, 1500);
+  whenIdle(() => void ctx.nav.preload(ALL_ROUTES));
 }
 
 async function boot(): Promise<void> {

@@ -41,8 +41,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A member of a reply object, or undefined when the reply is not an object. */
 export function field(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+  if (!isRecord(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
 }
 
 /** A member path such as ['data', 'hash'] of a reply. */

@@ -1,7 +1,9 @@
+import { isRecord } from './envelope';
 /** Deployment settings, read from json/settings.json at start-up and fixed for the run. */
 export interface Settings {
   urlSac: string;
   urlLogin: string;
+  /** Spelled as the deployed settings files spell it. */
   urlAddess: string;
   appId: string;
   mainIdApp: string;
@@ -32,27 +34,26 @@ function isHttpUrl(value: string): boolean {
 
 /** Validates the parsed settings file; null when anything the app needs is missing or malformed. */
 export function parseSettings(raw: unknown): Settings | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const source = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
   const out: Record<string, string> = {};
   for (const key of BASE_KEYS) {
-    const value = source[key];
+    const value = raw[key];
     if (typeof value !== 'string' || !isHttpUrl(value)) return null;
     // Addresses are built as base + path, so a trailing slash would double up.
     out[key] = value.replace(/\/+$/, '');
   }
   // The address base service is posted to at its URL itself, exactly as given.
-  if (typeof source.urlAddess !== 'string' || !isHttpUrl(source.urlAddess)) return null;
-  out.urlAddess = source.urlAddess;
+  if (typeof raw.urlAddess !== 'string' || !isHttpUrl(raw.urlAddess)) return null;
+  out.urlAddess = raw.urlAddess;
   for (const key of TEXT_KEYS) {
-    const value = source[key];
+    const value = raw[key];
     if (typeof value !== 'string' || value.trim() === '') return null;
     out[key] = value;
   }
   if (!/^[0-9a-f]{24}$/.test(out.appId ?? '')) return null;
-  const mapsKey = source.mapsKey;
+  const mapsKey = raw.mapsKey;
   if (typeof mapsKey !== 'string') return null;
-  const mapProvider = source.mapProvider;
+  const mapProvider = raw.mapProvider;
   if (mapProvider !== 'google' && mapProvider !== 'local') return null;
   if (mapProvider === 'google' && mapsKey.trim() === '') return null;
   return { ...(out as Omit<Settings, 'mapsKey' | 'mapProvider'>), mapsKey, mapProvider };

@@ -1,6 +1,6 @@
 import type { AppContext } from '../AppContext';
 import type { ScreenController } from '../navigation/Navigator';
-import { field, list, path, shown, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/envelope';
 
 export type BarTopContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'random' | 'nav'>;
 
@@ -28,7 +28,7 @@ export class BarTopController implements ScreenController {
     const result = await this.ctx.client.get(this.ctx.endpoints.basicDataUser(hash, idUsuario));
     if (!result.ok) return;
     const data = path(result.body, 'data');
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    if (!isRecord(data)) return;
     const foto = textOf(field(data, 'foto'));
     this.name = shown(field(data, 'nome'));
     this.place = shown(field(list(field(data, 'municipios'))[0], 'nome'));

@@ -1,4 +1,4 @@
-import { field, list, path, shown, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/envelope';
 import { foldAccents } from '../../platform/unicode';
 
 /** The address fields of the form record. */
@@ -55,7 +55,7 @@ export type StreetAnswer = { kind: 'list'; streets: Endereco[] } | { kind: 'miss
 /** Reads the address base's answer: a list (possibly empty), no list, or no `data` at all. */
 export function readStreets(body: unknown): StreetAnswer {
   const data = field(body, 'data');
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return { kind: 'none' };
+  if (!isRecord(data)) return { kind: 'none' };
   const found = field(data, 'getEndereco');
   if (!Array.isArray(found)) return { kind: 'missing' };
   const streets = list(found)
