@@ -2,14 +2,12 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_RESIDENT, SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
 import { checkPopupKeys, checkScreen, focusInside } from './a11y';
-import { expectHash, fieldValue, openApp, openPotholeForm, openRequestForm, selectOption, signIn, tap } from './actions';
+import { expectHash, fieldValue, openApp, openPotholeForm, openRequestForm, selectOption, sheet, signIn, tap } from './actions';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A sheet by its accessible name; its content is slotted, outside the dialog element itself. */
-const sheet = (page: Page, name: string) => page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 const choiceList = (page: Page) => page.locator('ion-alert.select-alert:not(.overlay-hidden)');
 
 journey('profile: the screen, its sex choice list and its photo sheet, by keyboard', async (j) => {

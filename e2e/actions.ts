@@ -102,3 +102,11 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
   await page.mouse.up();
 }
+
+/**
+ * A sheet or popup by its accessible name. Ionic moves an ion-modal's label to its inner dialog and
+ * slots the content outside that element, so the modal is found through the dialog it holds.
+ */
+export function sheet(page: Page, name: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}

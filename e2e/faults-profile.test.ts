@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pngDataUrl } from '../simulator/modules/notifications/png';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
-import { expectHash, fieldValue, tap, typeInto } from './actions';
+import { expectHash, fieldValue, sheet, tap, typeInto } from './actions';
 import { eventually, faultJourneys, signedInHome, tab, toastShown, type FaultRow } from './faults';
 import type { JourneyPage } from './harness';
 import { useHarness } from './journey';
@@ -11,7 +11,7 @@ const { journey } = useHarness();
 
 const NOME = DEMO_RESIDENT.nome;
 const onProfile = (page: Page) => new URL(page.url()).hash === '#/tabs/perfil';
-const sheet = (page: Page) => page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'Alterar foto do perfil' }) });
+const photoSheet = (page: Page) => sheet(page, 'Alterar foto do perfil');
 
 async function profile(j: JourneyPage): Promise<void> {
   await signedInHome(j);
@@ -64,25 +64,25 @@ const rows: FaultRow[] = [
   {
     name: 'profile, updateAccountImage',
     call: /\/conta\/Account\/updateAccountImage\//,
-    usable: (page) => sheet(page).getByRole('button', { name: 'Selecionar foto' }),
+    usable: (page) => photoSheet(page).getByRole('button', { name: 'Selecionar foto' }),
     setup: profile,
     async prepare(j) {
-      if ((await sheet(j.page).getByRole('dialog').count()) > 0) return;
+      if ((await photoSheet(j.page).getByRole('dialog').count()) > 0) return;
       await tap(j.page, 'Alterar foto do perfil');
-      await sheet(j.page).getByRole('button', { name: 'Selecionar foto' }).waitFor();
+      await photoSheet(j.page).getByRole('button', { name: 'Selecionar foto' }).waitFor();
     },
     async act(j) {
       const chooser = j.page.waitForEvent('filechooser');
-      await sheet(j.page).getByRole('button', { name: 'Selecionar foto' }).click();
+      await photoSheet(j.page).getByRole('button', { name: 'Selecionar foto' }).click();
       await (await chooser).setFiles(photoFile());
     },
     async failed(j) {
       await toastShown(j.page, 'Não foi possível atualizar a imagem!');
-      expect(await sheet(j.page).getByRole('dialog').count()).toBe(1);
+      expect(await photoSheet(j.page).getByRole('dialog').count()).toBe(1);
     },
     async done(j) {
       await toastShown(j.page, 'A imagem foi atualizada com sucesso!');
-      await sheet(j.page).getByRole('dialog').waitFor({ state: 'detached' });
+      await photoSheet(j.page).getByRole('dialog').waitFor({ state: 'detached' });
     },
   },
 ];

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
-import { expectHash, fieldValue, tap, typeInto } from './actions';
+import { expectHash, fieldValue, sheet, tap, typeInto } from './actions';
 import { eventually, faultJourneys, homeDrawn, noToast, overlay, settle, signedInHome, toastShown, type FaultRow } from './faults';
 import type { JourneyPage } from './harness';
 import { useHarness } from './journey';
@@ -203,7 +203,7 @@ const rows: FaultRow[] = [
   },
 ];
 
-const sheet = (page: Page) => page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'Busque seu endereço' }) });
+const streetSheet = (page: Page) => sheet(page, 'Busque seu endereço');
 
 const ownAddressRows: FaultRow[] = [
   {
@@ -221,12 +221,12 @@ const ownAddressRows: FaultRow[] = [
     act: (j) => typeCep(j.page, '39485000'),
     async failed(j) {
       await toastShown(j.page, LOOKUP_FAILED);
-      expect(await sheet(j.page).getByRole('dialog').count()).toBe(0);
+      expect(await streetSheet(j.page).getByRole('dialog').count()).toBe(0);
     },
-    done: (j) => sheet(j.page).getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor(),
+    done: (j) => streetSheet(j.page).getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor(),
     async again(j) {
-      await sheet(j.page).getByRole('button', { name: 'Fechar' }).click();
-      await sheet(j.page).getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
+      await streetSheet(j.page).getByRole('button', { name: 'Fechar' }).click();
+      await streetSheet(j.page).getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
     },
   },
 ];

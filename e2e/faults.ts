@@ -91,10 +91,11 @@ export const overlay = (page: Page) => page.locator('.loading-overlay');
 /** `expect.poll` with the patience of the other waits of the journeys. */
 export const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10000 });
 
-/** Lets the reply's handlers run and the views draw what they changed. */
-export async function settle(page: Page): Promise<void> {
+/** Lets the reply's handlers run and the views draw what they changed (and `pauseMs` more). */
+export async function settle(page: Page, pauseMs = 0): Promise<void> {
   await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+    (pause) => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, pause)))),
+    pauseMs,
   );
 }
 

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
-import { expectHash, fieldValue, tap, typeInto } from './actions';
+import { expectHash, fieldValue, sheet, tap, typeInto } from './actions';
 import { HOSTILE_STRINGS } from './corpus';
 import { homeDrawn, overlay, signedInHome } from './faults';
 import type { JourneyPage } from './harness';
@@ -13,7 +13,6 @@ const { journey } = useHarness();
 const S = HOSTILE_STRINGS;
 const ALL = joined(S);
 const byIndex = <T>(make: (text: string, i: number) => T) => S.map(make);
-const sheet = (page: Page, name: string) => page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 
 async function pick(page: Page, label: string, index: number): Promise<void> {
   await page.getByLabel(label, { exact: true }).locator('option').nth(index + 1).waitFor({ state: 'attached' });

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { JourneyPage } from './harness';
+import { settle } from './faults';
 
 /**
  * Watches for any script that hostile content gets to run: the `__pwned` setter and `alert`,
@@ -52,7 +53,7 @@ export async function installSentinel(context: BrowserContext): Promise<void> {
 
 /** What the sentinel recorded so far, after the page has drawn and run what it was given. */
 export async function sentinelHits(page: Page): Promise<string[]> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))));
+  await settle(page, 50);
   return page.evaluate(() => [...((window as Window & { __hostileHits?: string[] }).__hostileHits ?? [])]);
 }
 

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_RESIDENT } from '../simulator/seed/demo';
 import { pngDataUrl } from '../simulator/modules/notifications/png';
-import { expectHash, expectToast, fieldValue, openApp, signIn, tap, typeInto, typeKeys } from './actions';
+import { expectHash, expectToast, fieldValue, openApp, sheet, signIn, tap, typeInto, typeKeys } from './actions';
 import { checkA11y } from './harness';
 import { useHarness } from './journey';
 
@@ -14,9 +14,8 @@ function header(page: Page) {
   return page.locator('.tab-screen:visible .bar-top');
 }
 
-/** The photo sheet; its content is slotted into the modal, outside the dialog element's own tree. */
-function sheet(page: Page) {
-  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'Alterar foto do perfil' }) });
+function photoSheet(page: Page) {
+  return sheet(page, 'Alterar foto do perfil');
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -134,18 +133,18 @@ journey('replace the photo from a file on a narrow phone: shown at once in the s
   await header(page).click();
   await expectHash(page, '/tabs/perfil');
   await tap(page, 'Alterar foto do perfil');
-  const title = sheet(page).getByRole('heading', { name: 'Alterar foto do perfil' });
+  const title = photoSheet(page).getByRole('heading', { name: 'Alterar foto do perfil' });
   await title.waitFor();
   // the whole title is shown, not cut off by the toolbar
   expect(await title.evaluate((el) => {
     const line = el.shadowRoot?.querySelector('.toolbar-title');
     return line ? line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight : false;
   })).toBe(true);
-  expect(await sheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe('img/person.png');
+  expect(await photoSheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe('img/person.png');
   await checkA11y(page, 'folha da foto do perfil');
   // The browser's back closes the sheet and keeps the profile, as the phone's back button does.
   await page.goBack();
-  await sheet(page).waitFor({ state: 'hidden' });
+  await photoSheet(page).waitFor({ state: 'hidden' });
   await expectHash(page, '/tabs/perfil');
   await tap(page, 'Alterar foto do perfil');
   await title.waitFor();
@@ -165,11 +164,11 @@ journey('replace the photo from a file on a narrow phone: shown at once in the s
   const body = JSON.parse(await uploaded) as { data: { data_hora: unknown; foto: string } };
   expect(body.data.data_hora).toBe(1470904205);
   expect(body.data.foto.startsWith('/9j/')).toBe(true);
-  expect(await sheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe(`data:image/jpeg;base64,${body.data.foto}`);
+  expect(await photoSheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe(`data:image/jpeg;base64,${body.data.foto}`);
   release();
 
   await expectToast(page, 'A imagem foi atualizada com sucesso!');
-  await sheet(page).waitFor({ state: 'hidden' });
+  await photoSheet(page).waitFor({ state: 'hidden' });
   await expect.poll(() => page.locator('.perfil-foto img').getAttribute('src')).toMatch(PHOTO_ADDRESS);
   await tap(page, 'Voltar');
   await expectHash(page, '/tabs/ajustes');
@@ -186,7 +185,7 @@ journey('the camera choice in a browser offers its camera capture or a file', as
   await openProfile(page);
   await tap(page, 'Alterar foto do perfil');
   const chooser = page.waitForEvent('filechooser');
-  await sheet(page).getByRole('button', { name: 'Tirar foto' }).click();
+  await photoSheet(page).getByRole('button', { name: 'Tirar foto' }).click();
   const picker = await chooser;
   expect(await picker.element().getAttribute('capture')).toBe('');
   await picker.setFiles(portraitFile());

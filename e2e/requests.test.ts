@@ -1,8 +1,9 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
-import { expectHash, expectToast, openApp, openPotholeForm, openRequestForm, selectOption, signIn, tap, typeInto } from './actions';
+import { expectHash, expectToast, openApp, openPotholeForm, openRequestForm, selectOption, sheet, signIn, tap, typeInto } from './actions';
 import { checkA11y } from './harness';
+import { stillFrames } from './a11y';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -25,16 +26,6 @@ async function photos(page: Page): Promise<Array<{ name: string; mimeType: strin
     }),
   );
   return encoded.map((base64, i) => ({ name: `buraco-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }));
-}
-
-/** A sheet by its accessible name; its content is slotted, so it lies outside the dialog element itself. */
-function sheet(page: Page, name: string) {
-  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
-}
-
-/** Waits until no animation runs, so that a sheet is checked as it stays, not half faded in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function typeCep(page: Page, cep: string): Promise<void> {
@@ -62,7 +53,7 @@ journey('file an ombudsman manifestation with location, situations and two photo
   const info = sheet(page, 'Sobre esse serviço');
   await info.getByRole('heading', { name: '2 - Prazo para Prestação' }).waitFor();
   await expect(info.getByText('Encaminhar à Secretaria').count()).resolves.toBe(0);
-  await settled(page);
+  await stillFrames(page);
   await checkA11y(page, 'sobre esse serviço');
   await info.getByRole('button', { name: 'Ok' }).click();
   await info.getByRole('heading', { name: '2 - Prazo para Prestação' }).waitFor({ state: 'hidden' });
@@ -87,7 +78,7 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await tap(page, 'Ver a foto 1');
   const preview = sheet(page, 'Anexos');
   await preview.getByRole('img', { name: 'Foto escolhida' }).waitFor();
-  await settled(page);
+  await stillFrames(page);
   await checkA11y(page, 'prévia das fotos');
   await preview.getByRole('button', { name: 'Voltar' }).click();
   await preview.getByRole('img', { name: 'Foto escolhida' }).waitFor({ state: 'hidden' });
@@ -154,7 +145,7 @@ journey('with the city’s own address base, a street is chosen by postal code a
   await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
   await streets.getByPlaceholder('busque seu endereço').fill('SAO JOSE');
   await streets.getByRole('button', { name: /Rua Direita/ }).waitFor({ state: 'detached' });
-  await settled(page);
+  await stillFrames(page);
   await checkA11y(page, 'busca de endereço');
   await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).click();
   await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
