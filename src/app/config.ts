@@ -1,4 +1,4 @@
-import { isRecord } from '../services/envelope';
+import { isRecord } from '../services/replies';
 /** The municipality's configuration file, json/config.json, kept whole as AppContext.dynamicItems. */
 export interface DynamicItems {
   db_name: string;

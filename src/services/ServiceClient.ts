@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpTransport } from '../platform/http';
-import { parseReply } from './envelope';
+import { parseReply } from './replies';
 
 /** The content type that the calls marked J in the endpoint index name. */
 export const JSON_TYPE = 'application/json';

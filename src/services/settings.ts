@@ -1,4 +1,4 @@
-import { isRecord } from './envelope';
+import { isRecord } from './replies';
 /** Deployment settings, read from json/settings.json at start-up and fixed for the run. */
 export interface Settings {
   urlSac: string;

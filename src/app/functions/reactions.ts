@@ -1,4 +1,4 @@
-import { field, path } from '../../services/envelope';
+import { field, path } from '../../services/replies';
 
 export interface CountsTarget {
   qtd_gostei?: unknown;

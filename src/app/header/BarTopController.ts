@@ -1,6 +1,6 @@
 import type { AppContext } from '../AppContext';
 import type { ScreenController } from '../navigation/Navigator';
-import { field, isRecord, list, path, shown, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/replies';
 
 export type BarTopContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'random' | 'nav'>;
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/AppContext';
 import type { Value } from '../../services/endpoints';
-import { field, list, path, textOf } from '../../services/envelope';
+import { field, list, path, textOf } from '../../services/replies';
 import { cpfValidator } from '../../input/cpfValidators';
 import { digitsOf } from '../../input/masks';
 import { foldAccents } from '../../platform/unicode';

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/AppContext';
-import { dataHoraSeconds, envelope, path, shown, textOf } from '../../services/envelope';
+import { dataHoraSeconds, envelope } from '../../services/envelope';
+import { path, shown, textOf } from '../../services/replies';
 import { emailFieldValue } from '../../input/email';
 import { digitsOf } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';

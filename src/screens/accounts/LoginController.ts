@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
 import { SIGNED_IN_KEYS } from '../../app/SessionStore';
-import { envelope, envelopeWithH, field, FIXED_DATA_HORA, isSuccess, path, presentText } from '../../services/envelope';
+import { envelope, envelopeWithH, FIXED_DATA_HORA } from '../../services/envelope';
+import { field, isSuccess, path, presentText } from '../../services/replies';
 import { LoginService } from '../../services/LoginService';
 import { cpfValidatorStrict } from '../../input/cpfValidators';
 import { emailFieldValue } from '../../input/email';

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/AppContext';
-import { envelopeWithH, field, FIXED_DATA_HORA, isRecord, list, path, shown, textOf } from '../../services/envelope';
+import { envelopeWithH, FIXED_DATA_HORA } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/replies';
 import { isValidDataNasci } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
 import type { PhotoOptions, PhotoPicker } from '../../platform/photoPicker';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { field } from '../../services/envelope';
+import { field } from '../../services/replies';
 import { formatProtocolDates } from './formatDates';
 import { protocolList, type ProtocolRecord } from './protocolRecord';
 

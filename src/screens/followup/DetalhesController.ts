@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
 import type { Value } from '../../services/endpoints';
-import { envelope, envelopeWithH, field, FIXED_DATA_HORA, list, path, textOf } from '../../services/envelope';
+import { envelope, envelopeWithH, FIXED_DATA_HORA } from '../../services/envelope';
+import { field, list, path, textOf } from '../../services/replies';
 import type { ServiceResult } from '../../services/ServiceClient';
 import { historyDate, historyIcon, historyRows, printParecer, removeFormat, type Tramitacao } from './history';
 import { isVideo } from './media';

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
 import { displayDate } from '../../app/displayDate';
 import type { RouteParams } from '../../app/navigation/routes';
-import { field, isRecord, path } from '../../services/envelope';
+import { field, isRecord, path } from '../../services/replies';
 import { shown } from './protocolRecord';
 
 export type DetalhesUnidosContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'nav'>;

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/AppContext';
 import { part } from '../../services/endpoints';
-import { field, isRecord, list } from '../../services/envelope';
+import { field, isRecord, list } from '../../services/replies';
 import { dayField, isoDay, todayIso } from './calendarDays';
 import { protocolList } from './protocolRecord';
 

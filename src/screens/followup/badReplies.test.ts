@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/envelope';
+import { isRecord } from '../../services/replies';
 import { trusted } from '../../app/header/trusted';
 import { answer, describeBadReplies, each, handedOver } from '../../testing/badReplies';
 import { fakeDevice, TEST_SETTINGS } from '../../testing/testContext';

@@ -1,4 +1,4 @@
-import { field, isRecord, path } from '../../services/envelope';
+import { field, isRecord, path } from '../../services/replies';
 import { shown } from './protocolRecord';
 
 /** One handling action: its wording for citizens and its icon. */

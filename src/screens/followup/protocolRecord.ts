@@ -1,4 +1,4 @@
-import { field, isRecord, shown } from '../../services/envelope';
+import { field, isRecord, shown } from '../../services/replies';
 import type { StatusTone } from '../../ui/icons/listIcons';
 
 /** A request that the city joined to a protocol. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { isRecord, path } from '../../services/envelope';
+import { isRecord, path } from '../../services/replies';
 import { afterScreenDiscard, descartaCampanha } from './discards';
 import { openOutside } from './links';
 import { shown, type NotificacaoRecord } from './notificacao';

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/AppContext';
-import { envelopeWithH, isRecord, isSuccess, path, SURVEY_DATA_HORA } from '../../services/envelope';
+import { envelopeWithH, SURVEY_DATA_HORA } from '../../services/envelope';
+import { isRecord, isSuccess, path } from '../../services/replies';
 import { openOutside } from './links';
 import { inteiro, linhaExpiracao, shown, TIPO_PESQUISA, type NotificacaoRecord } from './notificacao';
 import {

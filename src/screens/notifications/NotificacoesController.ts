@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { isSuccess, path } from '../../services/envelope';
+import { isSuccess, path } from '../../services/replies';
 import { descartaCampanha, descartaPesquisa } from './discards';
 import {
   inteiro,

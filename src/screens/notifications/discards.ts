@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
 import type { ServiceResult } from '../../services/ServiceClient';
-import { envelopeWithH, FIXED_DATA_HORA, isSuccess } from '../../services/envelope';
+import { envelopeWithH, FIXED_DATA_HORA } from '../../services/envelope';
+import { isSuccess } from '../../services/replies';
 
 export type DiscardContext = Pick<AppContext, 'client' | 'endpoints' | 'settings'>;
 

@@ -1,5 +1,5 @@
 import { displayDate } from '../../app/displayDate';
-import { isRecord, list } from '../../services/envelope';
+import { isRecord, list } from '../../services/replies';
 
 /** One entry of the notification check: a survey (`tipo` 1) or a campaign (`tipo` 2). */
 export interface NotificacaoRecord {
@@ -30,7 +30,7 @@ export function readNotificacoes(data: unknown): NotificacaoRecord[] {
 }
 
 // The reply readers' one form of a shown value, read here with the rest of this record's fields.
-export { shown } from '../../services/envelope';
+export { shown } from '../../services/replies';
 
 /** "Pesquisa (Expira em …)" or "Campanha (Expira em …)"; null for any other `tipo`. */
 export function linhaExpiracao(tipo: unknown, dataFinal: unknown): string | null {

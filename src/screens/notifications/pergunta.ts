@@ -1,4 +1,4 @@
-import { isRecord, list } from '../../services/envelope';
+import { isRecord, list } from '../../services/replies';
 
 export const TIPO_MULTIPLA = 1;
 export const TIPO_UNICA = 2;

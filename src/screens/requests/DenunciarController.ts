@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
 import type { RouteParams } from '../../app/navigation/routes';
-import { dataHoraIso, field, isSuccess, path, textOf } from '../../services/envelope';
+import { dataHoraIso } from '../../services/envelope';
+import { field, isSuccess, path, textOf } from '../../services/replies';
 import type { ImagePicker, PickOptions, PngEncoder } from '../../platform/imagePicker';
 import type { MapViewFactory } from '../../platform/map/mapView';
 import {

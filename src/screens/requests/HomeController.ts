@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/AppContext';
-import { field, isRecord, list, path, shown, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/replies';
 
 export type HomeContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'dynamicItems' | 'overlay' | 'timers' | 'nav'>;
 

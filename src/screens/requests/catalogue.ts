@@ -1,4 +1,4 @@
-import { field, isRecord, list } from '../../services/envelope';
+import { field, isRecord, list } from '../../services/replies';
 
 /** A record as the request desk service sends it; only the members the form reads are named. */
 export type ServiceRecord = Record<string, unknown>;
@@ -55,7 +55,7 @@ export function records<T extends ServiceRecord>(value: unknown): T[] {
 }
 
 // The reply readers' one form of a shown value, read here with the rest of this record's fields.
-export { shown } from '../../services/envelope';
+export { shown } from '../../services/replies';
 
 export function assuntosOf(tema: Tema | undefined): Assunto[] {
   return records<Assunto>(tema?.assuntos);

@@ -1,4 +1,4 @@
-import { field, isRecord, list, path, shown, textOf } from '../../services/envelope';
+import { field, isRecord, list, path, shown, textOf } from '../../services/replies';
 import { foldAccents } from '../../platform/unicode';
 
 /** The address fields of the form record. */
