@@ -5,24 +5,24 @@ import type { ScreenFactory } from './ScreenModule';
 
 type Loader = () => Promise<{ default: ScreenFactory }>;
 
-/** Which code draws each route; every screen is loaded on demand. */
+/** Which code draws each route (its `*.screen.ts` entry); every screen is loaded on demand. */
 const SCREENS: Record<RouteName, Loader> = {
-  login: () => import('./accounts/login'),
-  cadastroUm: () => import('./accounts/cadastroUm'),
-  cadastroDois: () => import('./accounts/cadastroDois'),
-  'tabs.home': () => import('./requests/home'),
-  'tabs.detalhes': () => import('./followup/detalhes'),
-  'tabs.denunciar': () => import('./requests/denunciar'),
-  'tabs.ouvidoria': () => import('./requests/ouvidoria'),
-  'tabs.acompanhe': () => import('./followup/acompanhe'),
-  'tabs.filtros': () => import('./followup/filtros'),
-  'tabs.detalhesUnidos': () => import('./followup/detalhesUnidos'),
-  'tabs.notificacoes': () => import('./notifications/notificacoes'),
-  'tabs.campanha': () => import('./notifications/campanha'),
-  'tabs.pesquisa': () => import('./notifications/pesquisa'),
-  iniciaPesquisa: () => import('./notifications/iniciaPesquisa'),
-  'tabs.ajustes': () => import('./accounts/ajustes'),
-  'tabs.perfil': () => import('./accounts/perfil'),
+  login: () => import('./accounts/login.screen'),
+  cadastroUm: () => import('./accounts/cadastroUm.screen'),
+  cadastroDois: () => import('./accounts/cadastroDois.screen'),
+  'tabs.home': () => import('./requests/home.screen'),
+  'tabs.detalhes': () => import('./followup/detalhes.screen'),
+  'tabs.denunciar': () => import('./requests/denunciar.screen'),
+  'tabs.ouvidoria': () => import('./requests/ouvidoria.screen'),
+  'tabs.acompanhe': () => import('./followup/acompanhe.screen'),
+  'tabs.filtros': () => import('./followup/filtros.screen'),
+  'tabs.detalhesUnidos': () => import('./followup/detalhesUnidos.screen'),
+  'tabs.notificacoes': () => import('./notifications/notificacoes.screen'),
+  'tabs.campanha': () => import('./notifications/campanha.screen'),
+  'tabs.pesquisa': () => import('./notifications/pesquisa.screen'),
+  iniciaPesquisa: () => import('./notifications/iniciaPesquisa.screen'),
+  'tabs.ajustes': () => import('./accounts/ajustes.screen'),
+  'tabs.perfil': () => import('./accounts/perfil.screen'),
 };
 
 export function loadScreen(ctx: AppContext, route: RouteName): Promise<ScreenModule> {
