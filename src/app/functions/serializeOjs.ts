@@ -14,6 +14,7 @@ function asText(value: unknown): string {
 /**
  * Serialises an object into query pairs in its key order: key=value joined by "&", both
  * URI-component encoded (upper-case hexadecimal). An object without keys gives the empty text.
+ * (The name, spelled so, is the one the app's shared functions have always had.)
  */
 export function serializeOjs(object: Record<string, unknown>): string {
   return Object.keys(object)

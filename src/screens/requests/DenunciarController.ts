@@ -251,6 +251,7 @@ export class DenunciarController {
     else this.getAdreesWithCep(shown);
   }
 
+  // The address lookups keep the spellings the app's other code and tests know them by.
   getAdreesWithCep(shown: string): void {
     const cep = cep8(shown);
     if (cep === null) return;
