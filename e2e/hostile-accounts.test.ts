@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { foldAccents } from '../src/platform/unicode';
 import { expectHash, fieldValue, openApp, signIn, tap, typeInto, typeKeys } from './actions';
-import { batches, HOSTILE_STRINGS } from './corpus';
+import { batches, HOSTILE_STRINGS } from '../test/data/corpus';
 import { homeDrawn, tab } from './faults';
 import type { JourneyPage } from './harness';
 import {

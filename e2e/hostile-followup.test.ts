@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { displayDate } from '../src/app/displayDate';
 import { expectHash, tap } from './actions';
-import { batches, HOSTILE_STRINGS } from './corpus';
+import { batches, HOSTILE_STRINGS } from '../test/data/corpus';
 import { signedInHome, tab } from './faults';
 import type { JourneyPage } from './harness';
 import { answer, asChoice, expectNothingRan, expectSanitised, expectTexts, installSentinel, joined, reply } from './hostile';

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
 import { expectHash, fieldValue, sheet, tap, typeInto } from './actions';
-import { HOSTILE_STRINGS } from './corpus';
+import { HOSTILE_STRINGS } from '../test/data/corpus';
 import { homeDrawn, overlay, signedInHome } from './faults';
 import type { JourneyPage } from './harness';
 import { answer, expectNothingRan, expectSanitised, expectTexts, inField, inTextArea, installSentinel, joined, reply } from './hostile';

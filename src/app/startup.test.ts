@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../testing/FakeHttp';
-import { createTestContext, fakeDevice } from '../testing/testContext';
+import { settle } from '../../test/support/FakeHttp';
+import { createTestContext, fakeDevice } from '../../test/support/testContext';
 import type { PushMessaging } from '../platform/push';
 import { onPlatformReady } from './startup';
 

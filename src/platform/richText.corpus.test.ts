@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { HOSTILE_STRINGS } from '../../e2e/corpus';
+import { HOSTILE_STRINGS } from '../../test/data/corpus';
 import { sanitizeHtml } from './richText';
 
 const NEVER = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'template', 'base', 'meta', 'link', 'noscript', 'textarea', 'select']);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computed, markRaw, reactive } from 'vue';
-import { settle } from '../testing/FakeHttp';
-import { createTestContext, TEST_SETTINGS, type TestContext } from '../testing/testContext';
+import { settle } from '../../test/support/FakeHttp';
+import { createTestContext, TEST_SETTINGS, type TestContext } from '../../test/support/testContext';
 import { NotificacoesController } from './notifications/NotificacoesController';
 import { createShellController } from './shell';
 

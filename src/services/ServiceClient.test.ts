@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../testing/FakeHttp';
+import { FakeHttp } from '../../test/support/FakeHttp';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ServiceClient } from './ServiceClient';
 

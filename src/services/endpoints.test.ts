@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_SETTINGS } from '../testing/testContext';
+import { TEST_SETTINGS } from '../../test/support/testContext';
 import { createEndpoints, type Endpoints } from './endpoints';
 
 const e: Endpoints = createEndpoints(TEST_SETTINGS);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, TEST_SETTINGS } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, TEST_SETTINGS } from '../../../test/support/testContext';
 import { loadLike, updateGostei } from './reactions';
 
 describe('updateGostei and loadLike', () => {

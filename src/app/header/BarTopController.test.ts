@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type FakeReply } from '../../testing/FakeHttp';
-import { createTestContext } from '../../testing/testContext';
+import { settle, type FakeReply } from '../../../test/support/FakeHttp';
+import { createTestContext } from '../../../test/support/testContext';
 import { Navigator } from '../navigation/Navigator';
 import { BarTopController } from './BarTopController';
 

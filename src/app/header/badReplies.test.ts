@@ -1,5 +1,5 @@
-import { answer, describeBadReplies } from '../../testing/badReplies';
-import { TEST_SETTINGS } from '../../testing/testContext';
+import { answer, describeBadReplies } from '../../../test/support/badReplies';
+import { TEST_SETTINGS } from '../../../test/support/testContext';
 import { BarTopController } from './BarTopController';
 
 describeBadReplies<BarTopController>({

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountMaskedField, type MaskedFieldHarness } from './fieldHarness';
+import { mountMaskedField, type MaskedFieldHarness } from '../../../test/support/fieldHarness';
 import { STATE_DELAY_MS } from './maskedField';
 import { vCep, vCpf, vDatanasci, vUiTelefone } from './index';
 

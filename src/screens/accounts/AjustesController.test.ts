@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../app/navigation/Navigator';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, fakeDevice } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, fakeDevice } from '../../../test/support/testContext';
 import { AjustesController } from './AjustesController';
 
 const SIGNED_IN = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, type TestContext } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, type TestContext } from '../../../test/support/testContext';
 import { md5Hex } from '../../platform/md5';
 import { CadastroControllerSalvar, type Dados, type DadosConfirmar, type PhoneText } from './CadastroControllerSalvar';
 

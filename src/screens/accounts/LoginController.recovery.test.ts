@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type FakeReply } from '../../testing/FakeHttp';
-import { createTestContext, type TestContext } from '../../testing/testContext';
+import { settle, type FakeReply } from '../../../test/support/FakeHttp';
+import { createTestContext, type TestContext } from '../../../test/support/testContext';
 import { LoginController } from './LoginController';
 
 const FORGET = 'https://login.test/Account/forgetPassword';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, TEST_SETTINGS } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, TEST_SETTINGS } from '../../../test/support/testContext';
 import { LoginController } from './LoginController';
 
 const MD5_EMPTY = 'd41d8cd98f00b204e9800998ecf8427e';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, type FakeReply } from '../../testing/FakeHttp';
-import { createTestContext, type TestContext } from '../../testing/testContext';
+import { settle, type FakeReply } from '../../../test/support/FakeHttp';
+import { createTestContext, type TestContext } from '../../../test/support/testContext';
 import { md5Hex } from '../../platform/md5';
 import type { PhotoPicker } from '../../platform/photoPicker';
 import { CHOOSE_PHOTO_OPTIONS, PerfilController, TAKE_IMAGE_OPTIONS } from './PerfilController';

@@ -1,5 +1,5 @@
-import { answer, describeBadReplies, each } from '../../testing/badReplies';
-import { TEST_SETTINGS } from '../../testing/testContext';
+import { answer, describeBadReplies, each } from '../../../test/support/badReplies';
+import { TEST_SETTINGS } from '../../../test/support/testContext';
 import { CadastroController, type Cidade, type Estado, type Sexo } from './CadastroController';
 import { CadastroControllerSalvar, REGISTERED } from './CadastroControllerSalvar';
 import { LoginController, type RecoveryPopup } from './LoginController';

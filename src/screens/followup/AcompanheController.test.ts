@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext } from '../../../test/support/testContext';
 import { AcompanheController } from './AcompanheController';
 import type { ProtocolRecord } from './protocolRecord';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatform } from '../../platform/device';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, fakeDevice } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, fakeDevice } from '../../../test/support/testContext';
 import { DetalhesController } from './DetalhesController';
 import type { ProtocolRecord } from './protocolRecord';
 

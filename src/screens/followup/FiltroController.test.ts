@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext } from '../../../test/support/testContext';
 import { FiltroController } from './FiltroController';
 
 const LIST_URL = 'https://sac.test/Info/followUpRequests/1/valeverde/u1?id_app=5a1b2c3d4e5f60718293a4b5';

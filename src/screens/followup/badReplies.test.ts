@@ -1,7 +1,7 @@
 import { isRecord } from '../../services/replies';
 import { trusted } from '../../app/header/trusted';
-import { answer, describeBadReplies, each, handedOver } from '../../testing/badReplies';
-import { fakeDevice, TEST_SETTINGS } from '../../testing/testContext';
+import { answer, describeBadReplies, each, handedOver } from '../../../test/support/badReplies';
+import { fakeDevice, TEST_SETTINGS } from '../../../test/support/testContext';
 import { AcompanheController } from './AcompanheController';
 import { DetalhesController } from './DetalhesController';
 import { DetalhesUnidosController } from './DetalhesUnidosController';

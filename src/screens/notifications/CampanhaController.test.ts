@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, fakeDevice, TEST_SETTINGS } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, fakeDevice, TEST_SETTINGS } from '../../../test/support/testContext';
 import { CampanhaController } from './CampanhaController';
 
 const SESSION = { HashUsuario: 'h4sh', id_usuario: 'u1' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type FakeReply } from '../../testing/FakeHttp';
-import { createTestContext, fakeDevice, TEST_SETTINGS } from '../../testing/testContext';
+import { settle, type FakeReply } from '../../../test/support/FakeHttp';
+import { createTestContext, fakeDevice, TEST_SETTINGS } from '../../../test/support/testContext';
 import { IniciaPesquisaController } from './IniciaPesquisaController';
 
 const DETAILS = `https://login.test/Survey/details/h4sh/u1?id_pesquisa=p1&id_app=${TEST_SETTINGS.appId}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, TEST_SETTINGS, type TestContext } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, TEST_SETTINGS, type TestContext } from '../../../test/support/testContext';
 import { NotificacoesController } from './NotificacoesController';
 
 const SESSION = { HashUsuario: 'h4sh', id_usuario: 'u1' };

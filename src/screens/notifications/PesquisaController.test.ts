@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, TEST_SETTINGS } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext, TEST_SETTINGS } from '../../../test/support/testContext';
 import { PesquisaController } from './PesquisaController';
 
 const DISCARD = 'https://login.test/Survey/discard/u1';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { createShellController, type ShellController } from '../shell';
-import { answer, describeBadReplies, each, handedOver } from '../../testing/badReplies';
-import type { TestContext } from '../../testing/testContext';
-import { TEST_SETTINGS } from '../../testing/testContext';
+import { answer, describeBadReplies, each, handedOver } from '../../../test/support/badReplies';
+import type { TestContext } from '../../../test/support/testContext';
+import { TEST_SETTINGS } from '../../../test/support/testContext';
 import { CampanhaController } from './CampanhaController';
 import { IniciaPesquisaController } from './IniciaPesquisaController';
 import { shown, type NotificacaoRecord } from './notificacao';

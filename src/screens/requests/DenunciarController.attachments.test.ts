@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { at, chooseService, openForm } from './formTesting';
+import { settle } from '../../../test/support/FakeHttp';
+import { at, chooseService, openForm } from '../../../test/support/formTesting';
 
 describe('photos', () => {
   it('opens the picker with its limits; 4 then 3 photos give 7 entries in both lists', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext } from '../../testing/testContext';
+import { settle } from '../../../test/support/FakeHttp';
+import { createTestContext } from '../../../test/support/testContext';
 import { DenunciarController } from './DenunciarController';
-import { at, chooseService, fakePlatform, openForm, SESSION } from './formTesting';
+import { at, chooseService, fakePlatform, openForm, SESSION } from '../../../test/support/formTesting';
 
 describe('creating the form', () => {
   it.each([

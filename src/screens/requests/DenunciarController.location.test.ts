@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
-import { at, chooseService, openForm } from './formTesting';
+import { settle } from '../../../test/support/FakeHttp';
+import { at, chooseService, openForm } from '../../../test/support/formTesting';
 import { searchFn, streetQuery } from './location';
 
 const VIACEP = 'https://viacep.test/ws/';

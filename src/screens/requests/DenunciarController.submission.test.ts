@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/FakeHttp';
+import { settle } from '../../../test/support/FakeHttp';
 import type { DenunciarController } from './DenunciarController';
-import { at, chooseService, openForm } from './formTesting';
+import { at, chooseService, openForm } from '../../../test/support/formTesting';
 
 const REQUEST = 'https://sac.test/UserActions/request/valeverde';
 

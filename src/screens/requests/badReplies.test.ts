@@ -1,9 +1,9 @@
 import { createEndpoints } from '../../services/endpoints';
-import { answer, describeBadReplies, each } from '../../testing/badReplies';
-import { TEST_CONFIG, TEST_SETTINGS, type TestContext } from '../../testing/testContext';
+import { answer, describeBadReplies, each } from '../../../test/support/badReplies';
+import { TEST_CONFIG, TEST_SETTINGS, type TestContext } from '../../../test/support/testContext';
 import { SERVICOS_ENCONTRADOS, shown, type Assunto, type Categoria, type InfoEntry, type Servico, type Situacao, type Tema } from './catalogue';
 import { DenunciarController } from './DenunciarController';
-import { categoriasFixture, fakePlatform, servicosFixture, SESSION, temasFixture } from './formTesting';
+import { categoriasFixture, fakePlatform, servicosFixture, SESSION, temasFixture } from '../../../test/support/formTesting';
 import { HomeController } from './HomeController';
 import type { Endereco } from './location';
 import { menuIcon } from '../../ui/icons/menuIcons';

@@ -1,6 +1,6 @@
 import { createApp, defineComponent, h, nextTick, reactive, withDirectives, type Directive } from 'vue';
 import { IonInput } from '@ionic/vue';
-import type { MaskedElement } from './maskedField';
+import type { MaskedElement } from '../../src/input/directives/maskedField';
 
 /**
  * Mounts one Ionic field with a mask, bound with v-model to `model.value`, and drives it as a

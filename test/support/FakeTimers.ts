@@ -1,4 +1,4 @@
-import type { Clock, Timers } from '../services/runtime';
+import type { Clock, Timers } from '../../src/services/runtime';
 
 /** A manual clock and timer queue: time moves only when a test advances it. */
 export class FakeTimers implements Timers, Clock {

@@ -1,8 +1,8 @@
-import { settle } from '../../testing/FakeHttp';
-import { createTestContext, type TestContext, type TestContextOptions } from '../../testing/testContext';
-import type { PickedImage, PickOptions } from '../../platform/imagePicker';
-import type { MapViewFactory } from '../../platform/map/mapView';
-import { DenunciarController, type DenunciarPlatform } from './DenunciarController';
+import { settle } from './FakeHttp';
+import { createTestContext, type TestContext, type TestContextOptions } from './testContext';
+import type { PickedImage, PickOptions } from '../../src/platform/imagePicker';
+import type { MapViewFactory } from '../../src/platform/map/mapView';
+import { DenunciarController, type DenunciarPlatform } from '../../src/screens/requests/DenunciarController';
 
 /** A small catalogue: one subject with two services, one subject without services. */
 export function temasFixture() {

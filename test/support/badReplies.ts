@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { SessionKey } from '../app/SessionStore';
+import type { SessionKey } from '../../src/app/SessionStore';
 import { badReply, copyData, leavesOf, type BadReply } from './arbitraries';
 import { createTestContext, type TestContext, type TestContextOptions } from './testContext';
 

@@ -1,11 +1,11 @@
-import { createAppContext, type AppContext } from '../app/AppContext';
-import type { DynamicItems } from '../app/config';
-import type { RouteName } from '../app/navigation/routes';
-import { SessionStore } from '../app/SessionStore';
-import type { Settings } from '../services/settings';
-import type { DevicePlatform } from '../platform/device';
-import type { NetworkSource } from '../platform/network';
-import { MemoryStorage } from '../platform/storage';
+import { createAppContext, type AppContext } from '../../src/app/AppContext';
+import type { DynamicItems } from '../../src/app/config';
+import type { RouteName } from '../../src/app/navigation/routes';
+import { SessionStore } from '../../src/app/SessionStore';
+import type { Settings } from '../../src/services/settings';
+import type { DevicePlatform } from '../../src/platform/device';
+import type { NetworkSource } from '../../src/platform/network';
+import { MemoryStorage } from '../../src/platform/storage';
 import { FakeHttp } from './FakeHttp';
 import { FakeTimers } from './FakeTimers';
 
