@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../test/support/FakeHttp';
+import { ScreenDriver } from '../../../test/support/ScreenDriver';
 import { createTestContext, TEST_SETTINGS } from '../../../test/support/testContext';
 import { LoginController } from './LoginController';
 
@@ -21,6 +22,15 @@ function login(session: Record<string, string> = {}) {
   return { ctx, ctrl };
 }
 
+/** The sign-in screen as the resident sees it. */
+function loginScreen(session: Record<string, string> = {}) {
+  const { ctx, ctrl } = login(session);
+  return new ScreenDriver(ctx, ctrl, {
+    fields: { 'Email ou CPF': (c, text) => c.setUser(text), Senha: (c, text) => c.setPassword(text) },
+    buttons: { ENTRAR: (c) => c.signIn(), 'CADASTRE-SE': (c) => c.cadastrar(), 'ESQUECI MINHA SENHA': (c) => c.esqueciSenhaFn() },
+  });
+}
+
 describe('LoginController: resuming a session', () => {
   it.each([
     [{ id_usuario: 'u1', HashUsuario: 'h1' }, ['tabs.home']],
@@ -36,25 +46,25 @@ describe('LoginController: resuming a session', () => {
 
 describe('LoginController: signing in', () => {
   it('sends the body in its member order with the fixed timestamp and the digest', async () => {
-    const { ctx, ctrl } = login();
-    ctx.http.on('POST', 'https://login.test/Account/checkLogin', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: 'u9' } } });
-    ctrl.setUser('  ana@x.example ');
-    ctrl.setPassword(' segredo ');
-    ctrl.signIn();
-    await settle();
-    const request = ctx.http.last();
-    expect(request?.url).toBe('https://login.test/Account/checkLogin');
-    expect(request?.headers['Content-Type']).toBe('application/json;charset=utf-8');
-    expect(request?.body).toBe(
-      JSON.stringify({
-        h: TEST_SETTINGS.requestToken,
-        id_app: TEST_SETTINGS.appId,
-        data: { data_hora: 1470904205, tipo: 1, login: 'ana@x.example', senha: '9133cc30abda924ac61bd4d3ad2d34a3', h: 1, chave_app: TEST_SETTINGS.chave_app },
-      }),
-    );
-    expect(ctx.session.get('HashUsuario')).toBe('h9');
-    expect(ctx.session.get('id_usuario')).toBe('u9');
-    expect(ctx.navigations.map((n) => n.route)).toEqual(['tabs.home']);
+    const screen = loginScreen();
+    await screen
+      .reply('POST', 'https://login.test/Account/checkLogin', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: 'u9' } } })
+      .type('Email ou CPF', '  ana@x.example ')
+      .type('Senha', ' segredo ')
+      .tap('ENTRAR')
+      .expectRequest({
+        method: 'POST',
+        url: 'https://login.test/Account/checkLogin',
+        contentType: 'application/json;charset=utf-8',
+        body: {
+          h: TEST_SETTINGS.requestToken,
+          id_app: TEST_SETTINGS.appId,
+          data: { data_hora: 1470904205, tipo: 1, login: 'ana@x.example', senha: '9133cc30abda924ac61bd4d3ad2d34a3', h: 1, chave_app: TEST_SETTINGS.chave_app },
+        },
+      })
+      .expectRoutes('tabs.home');
+    expect(screen.ctx.session.get('HashUsuario')).toBe('h9');
+    expect(screen.ctx.session.get('id_usuario')).toBe('u9');
   });
 
   it('leaves the login out when the field was never touched and digests the empty password', async () => {
@@ -79,14 +89,11 @@ describe('LoginController: signing in', () => {
     expect(ctrl.senha).toBe('ce762a2c8073e0b6ad5d9bc99283af67');
   });
 
-  it('removes the session keys first, even offline, and sends nothing then', () => {
-    const { ctx, ctrl } = login();
-    for (const [k, v] of Object.entries(SIGNED_IN)) ctx.session.set(k as never, v);
-    ctx.network.online = false;
-    ctrl.signIn();
-    expect(ctx.toasts).toEqual(['Você está sem conexão com a internet!']);
-    expect(ctx.http.requests).toHaveLength(0);
-    expect([...ctx.storage.data.keys()]).toEqual(['db']);
+  it('removes the session keys first, even offline, and sends nothing then', async () => {
+    const screen = loginScreen();
+    for (const [k, v] of Object.entries(SIGNED_IN)) screen.ctx.session.set(k as never, v);
+    screen.ctx.network.online = false;
+    await screen.tap('ENTRAR').expectToasts('Você está sem conexão com a internet!').expectRequestCount(0).expectStoredKeys('db');
   });
 
   it.each<[string, unknown, string]>([
@@ -100,14 +107,13 @@ describe('LoginController: signing in', () => {
     ['success 1 with the hash "null"', { status: 200, body: { success: 1, data: { hash: 'null', id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
     ['success 1 with a blank user id', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: '  ' } } }, 'Não foi possível realizar o login!'],
   ])('%s: stays, stores nothing and tells why', async (_name, reply, toast) => {
-    const { ctx, ctrl } = login();
-    ctx.http.on('POST', 'https://login.test', reply as never);
-    ctrl.setUser('ana');
-    ctrl.signIn();
-    await settle();
-    expect(ctx.toasts).toEqual([toast]);
-    expect(ctx.navigations).toEqual([]);
-    expect(ctx.storage.data.size).toBe(0);
+    await loginScreen()
+      .reply('POST', 'https://login.test', reply as never)
+      .type('Email ou CPF', 'ana')
+      .tap('ENTRAR')
+      .expectToasts(toast)
+      .expectRoutes()
+      .expectStoredKeys();
   });
 
   it('accepts success as the text "1"', async () => {
