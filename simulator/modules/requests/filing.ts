@@ -105,6 +105,7 @@ export function filingRoutes(app: Hono, ctx: PlatformContext): void {
       id_servico: service.id,
       servico: service.descricao,
       mensagem: publicacao,
+      privacidade: data.privacidade,
       endereco: place.value,
       anexos: savePhotos(ctx, photos.value),
     });
