@@ -4,7 +4,7 @@ import { fail, isObject, ok, readEnvelope, refuse, text, type JsonObject } from 
 import { userById } from '../accounts/users';
 import { CATEGORIAS } from '../catalogue/requestCatalogue';
 import { TIPO_OUVIDORIA } from '../catalogue/schema';
-import { insertProtocol } from '../protocols/index';
+import { insertProtocol, PRIVACIDADE } from '../protocols/index';
 import { readPicture } from '../../pictures';
 import { filingOverLimit, PHOTO_OVER_LIMIT, REQUEST_PHOTO, situationsOverLimit } from './limits';
 import { savePhotos } from './photos';
@@ -102,7 +102,7 @@ export function filingRoutes(app: Hono, ctx: PlatformContext): void {
     if (situations) return fail(c, 413, situations);
     const publicacao = typeof data.publicacao === 'string' ? data.publicacao.trim() : '';
     if (publicacao === '') return refuse(c, 'Error: Escreva sobre a solicitação.');
-    if (data.privacidade !== 1 && data.privacidade !== 2) return refuse(c, 'Error: Privacidade inválida.');
+    if (data.privacidade !== PRIVACIDADE.publica && data.privacidade !== PRIVACIDADE.privada) return refuse(c, 'Error: Privacidade inválida.');
     if (typeof data.data_hora !== 'string' || Number.isNaN(Date.parse(data.data_hora))) return refuse(c, 'Error: Data inválida.');
     const place = readLocation(data.localizacao, service.indicar_localizacao === 1);
     if (!place.ok) return refuse(c, place.msg);
