@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEMO_RESIDENT } from '../../seed/demo';
+import { DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed/demo';
 import { getJson, platformFixture } from '../../testing/platformFixture';
 import { pngDataUrl } from '../notifications/png';
 
@@ -57,6 +57,20 @@ describe('filing a request', () => {
     expect(Buffer.from(await photo.arrayBuffer()).toString('base64')).toBe(PNG);
     const history = p.ctx.db.prepare('SELECT acao FROM tramitacoes WHERE protocolo_id = ?').all(answer.data.id_protocolo) as Array<{ acao: number }>;
     expect(history).toEqual([{ acao: 1 }]);
+  });
+
+  it('keeps the privacy filed: another resident finds a public request by its number, never a private one', async () => {
+    const lookup = async (numero: string | undefined) => {
+      const query = `?id_app=${p.identity.appId}&numero=${encodeURIComponent(numero ?? '')}`;
+      const reply = await getJson(p.app, `/sac/Info/followUpRequests/1/serraazul/${OTHER_RESIDENT.id}${query}`);
+      return (reply.body as { data: Array<{ numero: string }> }).data.map((r) => r.numero);
+    };
+    const privada = await file(body({ ...TAPA, anexos: [] }));
+    const publica = await file(body({ ...TAPA, anexos: [], privacidade: 1 }));
+    expect(await lookup(privada.body.data.numero)).toEqual([]);
+    expect(await lookup(publica.body.data.numero)).toEqual([publica.body.data.numero]);
+    const stored = p.ctx.db.prepare('SELECT privacidade FROM protocolos WHERE id IN (?, ?) ORDER BY seq');
+    expect(stored.all(privada.body.data.id_protocolo, publica.body.data.id_protocolo)).toEqual([{ privacidade: 2 }, { privacidade: 1 }]);
   });
 
   it('files a manifestation under its category, and a request without location with an empty address', async () => {
