@@ -19,6 +19,7 @@ function isEmpty(ctx: PlatformContext): boolean {
 export function prepareDatabase(ctx: PlatformContext, modules: readonly PlatformModule[]): void {
   const fresh = isEmpty(ctx);
   for (const module of modules) if (module.schema) ctx.db.exec(module.schema);
+  for (const module of modules) module.upgrade?.(ctx);
   if (!fresh) return;
   ctx.db.transaction(() => {
     for (const module of modules) module.seed?.(ctx);

@@ -5,6 +5,7 @@ import { md5 } from '../../ids';
 import { identityFrom, readSettingsTemplate } from '../../platform';
 import { DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed/demo';
 import { platformFixture } from '../../testing/platformFixture';
+import sharp from 'sharp';
 import { pngDataUrl } from '../notifications/png';
 
 const identity = identityFrom(readSettingsTemplate());
@@ -53,16 +54,22 @@ function update(data: Record<string, unknown> = {}, envelope: Record<string, unk
   };
 }
 
-/** A JPEG's marker structure: start, JFIF header, frame header with the size, scan, end. */
-function jpeg(width: number, height: number, options: { end?: boolean; data?: number } = {}): Buffer {
-  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
-  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
-  const sos = [0xff, 0xda, 0x00, 0x0c, 0x03, 1, 0x00, 2, 0x11, 3, 0x11, 0x00, 0x3f, 0x00, 0x12, 0x34, 0x56];
-  const end = Buffer.from(options.end === false ? [] : [0xff, 0xd9]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...sof, ...sos]), Buffer.alloc(options.data ?? 0), end]);
-}
+/** A real JPEG of the given size, as a camera gives it. */
+const jpeg = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#2a7ab0' } }).jpeg({ quality: 90 }).toBuffer();
+const JPEG_300x225 = await jpeg(300, 225);
+const JPEG_30 = await jpeg(30, 30);
+const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
 
 const png = (width: number, height: number) => Buffer.from(pngDataUrl(width, height, () => [40, 120, 200]).split(',')[1] ?? '', 'base64');
+
+/** The PNG with one byte of its picture data changed. */
+function corrupted(bytes: Buffer): Buffer {
+  const copy = Buffer.from(bytes);
+  const idat = copy.indexOf('IDAT');
+  copy[idat + 6] = (copy[idat + 6] ?? 0) ^ 0xff;
+  return copy;
+}
 
 function photo(foto: unknown, envelope: Record<string, unknown> = {}) {
   return { h: identity.requestToken, id_app: identity.appId, data: { data_hora: 1470904205, foto }, ...envelope };
@@ -127,7 +134,7 @@ describe('/Account/updateAccount', () => {
 
 describe('/Account/updateAccountImage', () => {
   it('stores a JPEG and serves it at the address that basic data then returns', async () => {
-    const bytes = jpeg(300, 225);
+    const bytes = JPEG_300x225;
     const reply = await put(`/Account/updateAccountImage/${ana.id}`, photo(bytes.toString('base64')));
     expect(reply.status).toBe(200);
     const foto = (await basicData()).foto as string;
@@ -137,11 +144,12 @@ describe('/Account/updateAccountImage', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('Content-Type')).toBe('image/jpeg');
     expect(served.headers.get('Content-Security-Policy')).toBe("default-src 'none'");
+    expect(served.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('keeps no host in the stored address: each reply names the origin its request reached', async () => {
-    await put(`/Account/updateAccountImage/${ana.id}`, photo(jpeg(30, 30).toString('base64')));
+    await put(`/Account/updateAccountImage/${ana.id}`, photo(JPEG_30.toString('base64')));
     const response = await platform.app.request(`http://10.0.2.2:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`);
     const { data } = (await response.json()) as { data: { foto: string } };
     expect(data.foto).toMatch(/^http:\/\/10\.0\.2\.2:8080\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
@@ -149,7 +157,7 @@ describe('/Account/updateAccountImage', () => {
   });
 
   it('takes a PNG too, and lets go of the picture it replaces', async () => {
-    await put(`/Account/updateAccountImage/${ana.id}`, photo(jpeg(10, 10).toString('base64')));
+    await put(`/Account/updateAccountImage/${ana.id}`, photo(JPEG_30.toString('base64')));
     const first = new URL((await basicData()).foto as string).pathname;
     await put(`/Account/updateAccountImage/${ana.id}`, photo(png(20, 10).toString('base64')));
     const second = new URL((await basicData()).foto as string).pathname;
@@ -159,24 +167,31 @@ describe('/Account/updateAccountImage', () => {
     expect(existsSync(join(platform.ctx.mediaDir, 'perfil', first.split('/').pop() ?? ''))).toBe(false);
   });
 
-  const JPEG = jpeg(300, 300).toString('base64');
-  it.each([
-    ['a wrong id_app', photo(JPEG, { id_app: 'x' }), ana.id, 403],
-    ['a wrong h', photo(JPEG, { h: 'x' }), ana.id, 403],
-    ['an unknown user id', photo(JPEG), '0123456789abcdef01234567', 404],
-    ['no picture', photo(undefined), ana.id, 422],
-    ['a data URL', photo(`data:image/jpeg;base64,${JPEG}`), ana.id, 422],
-    ['text that is not base64', photo('não é uma imagem'), ana.id, 422],
-    ['base64 of something else', photo(Buffer.from('<svg onload="alert(1)"/>').toString('base64')), ana.id, 422],
-    ['a GIF', photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')), ana.id, 422],
-    ['a JPEG cut short', photo(jpeg(300, 300, { end: false }).toString('base64')), ana.id, 422],
-    ['a JPEG without a size', photo(jpeg(0, 300).toString('base64')), ana.id, 422],
-    ['a PNG too wide', photo(png(5000, 1).toString('base64')), ana.id, 422],
-    ['a picture over 5 MB', photo(jpeg(300, 300, { data: 5 * 1024 * 1024 }).toString('base64')), ana.id, 422],
-  ])('refuses %s with an error status and keeps the photo', async (_name, body, id, status) => {
+  const JPEG = JPEG_300x225.toString('base64');
+  const NOT_A_PICTURE = 'A foto deve ser uma imagem JPEG ou PNG.';
+  const TOO_LARGE = 'A foto pode ter no máximo 5 MB e 4096 pixels de lado.';
+  const b64 = (...parts: Buffer[]) => Buffer.concat(parts).toString('base64');
+  const errorBody = (status: number, text: string) => ({ success: 0, msg: { cod: status, msg: `Error: ${text}` }, data: {}, message: { msg: text } });
+  it.each<[string, unknown, string, number, string]>([
+    ['a wrong id_app', photo(JPEG, { id_app: 'x' }), ana.id, 403, 'Aplicativo não autorizado.'],
+    ['a wrong h', photo(JPEG, { h: 'x' }), ana.id, 403, 'Token da requisição inválido.'],
+    ['an unknown user id', photo(JPEG), '0123456789abcdef01234567', 404, 'Usuário não encontrado.'],
+    ['no picture', photo(undefined), ana.id, 422, NOT_A_PICTURE],
+    ['a data URL', photo(`data:image/jpeg;base64,${JPEG}`), ana.id, 422, NOT_A_PICTURE],
+    ['text that is not base64', photo('não é uma imagem'), ana.id, 422, NOT_A_PICTURE],
+    ['base64 of something else', photo(Buffer.from('<svg onload="alert(1)"/>').toString('base64')), ana.id, 422, NOT_A_PICTURE],
+    ['a GIF', photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')), ana.id, 422, NOT_A_PICTURE],
+    ['a PNG signature followed by HTML', photo(b64(png(4, 4).subarray(0, 8), HTML, png(4, 4).subarray(-12))), ana.id, 422, NOT_A_PICTURE],
+    ['JPEG markers around HTML', photo(b64(Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, HTML.length + 2]), HTML, Buffer.from([0xff, 0xd9]))), ana.id, 422, NOT_A_PICTURE],
+    ['a JPEG whose scan is HTML', photo(b64(JPEG_300x225.subarray(0, 400), HTML, Buffer.from([0xff, 0xd9]))), ana.id, 422, NOT_A_PICTURE],
+    ['a JPEG followed by HTML', photo(b64(JPEG_300x225, HTML)), ana.id, 422, NOT_A_PICTURE],
+    ['a JPEG cut short', photo(JPEG_300x225.subarray(0, JPEG_300x225.length - 40).toString('base64')), ana.id, 422, NOT_A_PICTURE],
+    ['a PNG whose pixels fail their checksum', photo(b64(corrupted(png(20, 10)))), ana.id, 422, NOT_A_PICTURE],
+    ['a PNG too wide', photo(png(5000, 1).toString('base64')), ana.id, 413, TOO_LARGE],
+    ['a picture over 5 MB', photo(b64(JPEG_300x225.subarray(0, -2), Buffer.alloc(5 * 1024 * 1024), Buffer.from([0xff, 0xd9]))), ana.id, 413, TOO_LARGE],
+  ])('refuses %s with an error status and keeps the photo', async (_name, body, id, status, text) => {
     const reply = await put(`/Account/updateAccountImage/${id}`, body);
-    expect(reply.status).toBe(status);
-    expect(reply.body).toMatchObject({ success: 0 });
+    expect(reply).toEqual({ status, body: errorBody(status, text) });
     expect((await basicData()).foto).toBe('');
   });
 

@@ -4,7 +4,8 @@ import type { Context, Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { fail, ok, readEnvelope } from '../../http';
 import { newId } from '../../ids';
-import { readPicture } from './pictures';
+import { readPicture } from '../../pictures';
+import { PROFILE_PICTURE } from './pictures';
 import { userById } from './users';
 
 /** Where profile pictures are served, below the account service. */
@@ -40,15 +41,19 @@ export function profilePhotoRoutes(app: Hono, ctx: PlatformContext): void {
     if (!check.ok) return check.response;
     const user = userById(ctx, c.req.param('id_usuario'));
     if (!user) return fail(c, 404, 'Usuário não encontrado.');
-    const picture = readPicture(check.data.foto);
-    if (!picture) return fail(c, 422, 'A foto deve ser uma imagem JPEG ou PNG de até 5 MB e 4096 pixels de lado.');
+    const checked = await readPicture(check.data.foto, PROFILE_PICTURE);
+    if (!checked.ok && checked.tooLarge) return fail(c, 413, 'A foto pode ter no máximo 5 MB e 4096 pixels de lado.');
+    if (!checked.ok) return fail(c, 422, 'A foto deve ser uma imagem JPEG ou PNG.');
+    const { picture } = checked;
     // The file's name is the platform's own: nothing the app sends goes into a path.
     const name = `${newId()}.${picture.type === 'png' ? 'png' : 'jpg'}`;
     mkdirSync(folder(ctx), { recursive: true });
     writeFileSync(join(folder(ctx), name), picture.bytes);
     const stored = `/conta/${PROFILE_PHOTOS_PATH}/${name}`;
+    // Read again: another update may have replaced the picture while this one was decoded.
+    const replaced = userById(ctx, user.id)?.foto ?? '';
     ctx.db.prepare('UPDATE users SET foto = ? WHERE id = ?').run(stored, user.id);
-    const previous = storedFile(user.foto);
+    const previous = storedFile(replaced);
     if (previous) rmSync(join(folder(ctx), previous), { force: true });
     return ok(c, { foto: photoAddress(c, stored) }, 'Success: Imagem atualizada com sucesso.');
   });

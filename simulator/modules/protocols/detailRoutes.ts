@@ -21,10 +21,10 @@ function historyRecord(row: HistoryRow) {
   };
 }
 
-function detailsRecord(ctx: PlatformContext, row: ProtocolRow) {
+function detailsRecord(ctx: PlatformContext, row: ProtocolRow, viewerId: string) {
   return {
     id_protocolo: row.id,
-    requerente: { usuario_app: { nome: requester(ctx, row).nome } },
+    requerente: { usuario_app: { nome: requester(ctx, row, viewerId).nome } },
     status: statusLabel(row.status_id),
     protocolo: { label_num_protocolo: row.numero, data_hora_entrada: row.data_hora },
     localizacao: { logradouro: row.logradouro, numero: row.numero_endereco, bairro: row.bairro },
@@ -38,8 +38,9 @@ export function detailRoutes(app: Hono, ctx: PlatformContext): void {
     const refused = checkQueryApp(c, ctx);
     if (refused) return refused;
     if (!knownDb(ctx, c.req.param('db'))) return fail(c, 404, 'Município não encontrado.');
-    if (!userByHash(ctx, c.req.param('hash'))) return fail(c, 401, 'Sessão inválida.');
-    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'));
+    const viewer = userByHash(ctx, c.req.param('hash'));
+    if (!viewer) return fail(c, 401, 'Sessão inválida.');
+    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'), viewer);
     if (!protocol.ok) return protocol.response;
     const rows = ctx.db
       .prepare('SELECT * FROM tramitacoes WHERE protocolo_id = ? ORDER BY data_hora, id')
@@ -57,8 +58,8 @@ export function detailRoutes(app: Hono, ctx: PlatformContext): void {
     if (refused) return refused;
     const user = checkUser(c, ctx, c.req.param('db'), c.req.query('id_usuario'));
     if (!user.ok) return user.response;
-    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'));
+    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'), user.value);
     if (!protocol.ok) return protocol.response;
-    return ok(c, detailsRecord(ctx, protocol.value));
+    return ok(c, detailsRecord(ctx, protocol.value, user.value.id));
   });
 }

@@ -6,10 +6,11 @@ import { seedManyFollowed } from './manyFollowed';
 import { mediaRoutes } from './mediaRoutes';
 import { reactionLookupRoute, reactionRoutes } from './reactionRoutes';
 import { registerProtocolFiles } from './reference';
-import { PROTOCOLS_SCHEMA } from './schema';
+import { PROTOCOLS_SCHEMA, upgradeProtocols } from './schema';
 import { seedProtocols } from './seed';
 
 export { insertProtocol, type FiledProtocol, type NewProtocol } from './store';
+export { PRIVACIDADE, type Privacidade } from './reference';
 
 registerProtocolFiles();
 
@@ -17,6 +18,7 @@ registerProtocolFiles();
 export const protocolsModule: PlatformModule = {
   name: 'protocols',
   schema: PROTOCOLS_SCHEMA,
+  upgrade: (ctx) => upgradeProtocols(ctx.db),
   seed(ctx) {
     seedProtocols(ctx);
     if (ctx.scenario === SCENARIO_MANY_FOLLOWED) seedManyFollowed(ctx);

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { checkQueryApp, fail, ok } from '../../http';
 import type { UserRow } from '../accounts/schema';
-import { checkUser, deskBase } from './access';
+import { checkUser, deskBase, visibleTo } from './access';
 import { summary } from './records';
 import { STATUSES } from './reference';
 import type { ProtocolRow } from './schema';
@@ -41,18 +41,18 @@ function readFilter(c: Context): Filter | null {
 /**
  * The protocols the user follows, narrowed by the filter. A protocol number also finds a
  * protocol the user does not follow yet, when it is typed in full: that is how a resident looks
- * up a neighbour's request to follow it.
+ * up a neighbour's request to follow it. Either way only protocols the user may see are listed.
  */
 function followed(ctx: PlatformContext, db: string, user: UserRow, filter: Filter): ProtocolRow[] {
-  const where = ['p.db = @db'];
-  const params: Record<string, unknown> = { db, user: user.id, numero: filter.numero };
-  const mine = 'EXISTS (SELECT 1 FROM protocolo_seguidores s WHERE s.protocolo_id = p.id AND s.user_id = @user)';
+  const where = ['p.db = @db', visibleTo('p')];
+  const params: Record<string, unknown> = { db, viewer: user.id, numero: filter.numero };
+  const mine = 'EXISTS (SELECT 1 FROM protocolo_seguidores s WHERE s.protocolo_id = p.id AND s.user_id = @viewer)';
   if (filter.numero === '') where.push(mine);
   else where.push(`((${mine} AND instr(lower(p.numero), lower(@numero)) > 0) OR lower(p.numero) = lower(@numero))`);
   if (filter.onlyOwn) {
     params.cartao = filter.cartao ?? null;
     where.push(
-      `(p.requerente_id = @user OR (@cartao IS NOT NULL AND p.requerente_id IN (SELECT id FROM users WHERE cartao_cidadao = @cartao)))`,
+      `(p.requerente_id = @viewer OR (@cartao IS NOT NULL AND p.requerente_id IN (SELECT id FROM users WHERE cartao_cidadao = @cartao)))`,
     );
   }
   if (filter.servico !== undefined) {
@@ -85,7 +85,7 @@ export function listRoutes(app: Hono, ctx: PlatformContext): void {
     if (!filter) return fail(c, 400, 'Filtro inválido.');
     const base = deskBase(c);
     const rows = followed(ctx, c.req.param('db'), user.value, filter);
-    return ok(c, rows.map((row) => summary(ctx, row, base)));
+    return ok(c, rows.map((row) => summary(ctx, row, base, user.value.id)));
   });
 
   app.get('/Info/subjects/1/:db/:id_usuario', (c) => {
@@ -93,14 +93,15 @@ export function listRoutes(app: Hono, ctx: PlatformContext): void {
     if (refused) return refused;
     const user = checkUser(c, ctx, c.req.param('db'), c.req.param('id_usuario'));
     if (!user.ok) return user.response;
-    // The services of the requested type that the municipality's protocols were filed for.
+    // The services of the requested type that the protocols the user may see were filed for.
     const tipo = /^\d+$/.test(c.req.query('tipo') ?? '') ? Number(c.req.query('tipo')) : null;
     const rows = ctx.db
       .prepare(
-        `SELECT servico_id AS id_servico, min(servico) AS descricao FROM protocolos
-         WHERE db = ? AND (? IS NULL OR tipo = ?) GROUP BY servico_id ORDER BY descricao`,
+        `SELECT p.servico_id AS id_servico, min(p.servico) AS descricao FROM protocolos p
+         WHERE p.db = @db AND (@tipo IS NULL OR p.tipo = @tipo) AND ${visibleTo('p')}
+         GROUP BY p.servico_id ORDER BY descricao`,
       )
-      .all(c.req.param('db'), tipo, tipo);
+      .all({ db: c.req.param('db'), tipo, viewer: user.value.id });
     return ok(c, rows);
   });
 

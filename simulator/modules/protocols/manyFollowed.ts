@@ -1,7 +1,7 @@
 import type { PlatformContext } from '../../context';
 import { seedId } from '../../ids';
 import { DEMO_CITY, DEMO_RESIDENT, MANY_FOLLOWED_COUNT, OTHER_RESIDENT } from '../../seed/demo';
-import { ACTION, STATUS } from './reference';
+import { ACTION, PRIVACIDADE, STATUS } from './reference';
 import { SERVICOS, serviceId } from './seed';
 import { addHistory, cityDateTime, follow, storeProtocol, type StoredProtocol } from './store';
 
@@ -56,13 +56,15 @@ export function seedManyFollowed(ctx: PlatformContext): void {
         status_id: STATUS_CYCLE[i % STATUS_CYCLE.length] ?? STATUS.aberto,
         data_hora,
         unido_a: null,
+        // The other resident's requests must be public for the demo resident to follow them.
+        privacidade: person === DEMO_RESIDENT ? PRIVACIDADE.privada : PRIVACIDADE.publica,
       };
       storeProtocol(ctx, base, []);
       addHistory(ctx, id, { acao: ACTION.registrado, data_hora });
       follow(ctx, id, DEMO_RESIDENT.id);
       if (i % 25 === 0) {
         const unido = seedId(`protocolo:acompanhado:${i}:unido`);
-        const row = { ...base, id: unido, requerente_id: null, requerente_nome: 'Marcos Vieira', unido_a: id };
+        const row = { ...base, id: unido, requerente_id: null, requerente_nome: 'Marcos Vieira', unido_a: id, privacidade: PRIVACIDADE.publica };
         storeProtocol(ctx, { ...row, mensagem: 'Mesmo problema, relatado por um vizinho.', status_id: STATUS.andamento }, []);
       }
     }

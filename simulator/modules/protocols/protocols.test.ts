@@ -177,7 +177,7 @@ describe('reactions and following', () => {
     expect(counts(await reaction('toggleDontLike', 'buraco', ANA.id, false))).toEqual({ qtd_gostei: 7, qtd_nao_gostei: 2 });
     expect(await lookups('buraco')).toEqual({ likes: [], dislikes: [{ id_usuario: ANA.id }], reacoes: [{ tipo: 2 }] });
     expect(counts(await reaction('toggleDontLike', 'buraco', ANA.id, false))).toEqual({ qtd_gostei: 7, qtd_nao_gostei: 1 });
-    expect(counts(await reaction('toggleLike', 'buraco', JOAO.id))).toEqual({ qtd_gostei: 6, qtd_nao_gostei: 1 });
+    expect(counts(await reaction('toggleLike', 'poda', JOAO.id))).toEqual({ qtd_gostei: 3, qtd_nao_gostei: 1 });
   });
 
   it('follows a protocol, which then shows in the plain list', async () => {
@@ -209,6 +209,7 @@ describe('insertProtocol', () => {
       id_servico: catalogueId('Tapa-buraco'),
       servico: 'Tapa-buraco',
       mensagem: 'Outro buraco',
+      privacidade: 2,
       endereco: { logradouro: 'Rua Nova', numero: '1', bairro: 'Centro' },
       anexos: ['midia/abc.jpg', 'https://fotos.test/x.jpg'],
     });

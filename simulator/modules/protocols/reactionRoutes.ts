@@ -37,7 +37,7 @@ function lookup(app: Hono, ctx: PlatformContext, path: string, tipo: Tipo): void
     if (refused) return refused;
     const user = checkUser(c, ctx, c.req.param('db'), c.req.query('id_usuario'), c.req.param('hash'));
     if (!user.ok) return user.response;
-    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'));
+    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'), user.value);
     if (!protocol.ok) return protocol.response;
     const mine = reactionOf(ctx, protocol.value.id, user.value.id) === tipo;
     return ok(c, mine ? [{ id_usuario: user.value.id }] : []);
@@ -53,7 +53,7 @@ function userAction(app: Hono, ctx: PlatformContext, path: string, h: boolean, a
     if (!check.ok) return check.response;
     const user = checkUser(c, ctx, c.req.param('db'), check.data.id_usuario);
     if (!user.ok) return user.response;
-    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'));
+    const protocol = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'), user.value);
     if (!protocol.ok) return protocol.response;
     return act(c, protocol.value.id, user.value.id);
   });
@@ -82,7 +82,7 @@ export function reactionLookupRoute(app: Hono, ctx: PlatformContext): void {
     if (refused) return refused;
     const user = checkUser(c, ctx, c.req.param('db'), c.req.query('id_usuario'));
     if (!user.ok) return user.response;
-    const checked = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'));
+    const checked = checkProtocol(c, ctx, c.req.param('db'), c.req.param('id_protocolo'), user.value);
     if (!checked.ok) return checked.response;
     const protocol = checked.value;
     const tipo = reactionOf(ctx, protocol.id, user.value.id);

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { PlatformContext } from '../../context';
-import { statusLabel } from './reference';
+import { visibleTo } from './access';
+import { PRIVACIDADE, statusLabel } from './reference';
 import type { ProtocolRow } from './schema';
 
 const statements = new WeakMap<PlatformContext['db'], Map<string, Statement>>();
@@ -19,16 +20,18 @@ export function mediaUrl(deskBase: string, stored: string): string {
   return /^https?:\/\//i.test(stored) ? stored : `${deskBase}/${stored.replace(/^\/+/, '')}`;
 }
 
-export function protocolById(ctx: PlatformContext, db: string, id: string): ProtocolRow | undefined {
-  return ctx.db.prepare('SELECT * FROM protocolos WHERE id = ? AND db = ?').get(id, db) as ProtocolRow | undefined;
-}
-
 /** The location line: street, number and district; ",  - " for a request without an address. */
 export function location(row: ProtocolRow): string {
   return `${row.logradouro}, ${row.numero_endereco} - ${row.bairro}`;
 }
 
-export function requester(ctx: PlatformContext, row: ProtocolRow): { nome: string; foto: string } {
+/**
+ * The requester's name and photo as the viewer is shown them. A private protocol that the viewer
+ * sees because the city joined the viewer's request to it keeps its requester's identity to
+ * itself: the viewer follows its handling, not who filed it.
+ */
+export function requester(ctx: PlatformContext, row: ProtocolRow, viewerId: string): { nome: string | null; foto: string | null } {
+  if (row.privacidade === PRIVACIDADE.privada && row.requerente_id !== viewerId) return { nome: null, foto: null };
   if (!row.requerente_id) return { nome: row.requerente_nome, foto: '' };
   const user = prepared(ctx, 'SELECT nome, foto FROM users WHERE id = ?').get(row.requerente_id) as
     | { nome: string; foto: string }
@@ -45,22 +48,26 @@ export function counts(ctx: PlatformContext, id: string): { qtd_gostei: number; 
   return { qtd_gostei: row.qtd_gostei, qtd_nao_gostei: row.qtd_nao_gostei };
 }
 
-function joined(ctx: PlatformContext, row: ProtocolRow) {
-  const children = prepared(ctx, 'SELECT * FROM protocolos WHERE unido_a = ? ORDER BY data_hora, seq').all(row.id) as ProtocolRow[];
+/** The requests joined to the protocol that the viewer may see: the public ones and the viewer's own. */
+function joined(ctx: PlatformContext, row: ProtocolRow, viewerId: string) {
+  const children = prepared(
+    ctx,
+    `SELECT child.* FROM protocolos child WHERE child.unido_a = @id AND ${visibleTo('child')} ORDER BY child.data_hora, child.seq`,
+  ).all({ id: row.id, viewer: viewerId }) as ProtocolRow[];
   return children.map((child) => ({
     id_protocolo: child.id,
-    requerente: { nome: requester(ctx, child).nome },
+    requerente: { nome: requester(ctx, child, viewerId).nome },
     data_hora_protocolo: child.data_hora,
     titulo: `${child.numero} - ${child.servico}`,
     descricao: child.mensagem,
   }));
 }
 
-/** The follow-up list's record of a protocol. */
-export function summary(ctx: PlatformContext, row: ProtocolRow, deskBase: string) {
+/** The follow-up list's record of a protocol, as the viewer is shown it. */
+export function summary(ctx: PlatformContext, row: ProtocolRow, deskBase: string, viewerId: string) {
   const anexos = prepared(ctx, 'SELECT url FROM protocolo_anexos WHERE protocolo_id = ? ORDER BY ordem').all(row.id) as Array<{ url: string }>;
-  const unidos = joined(ctx, row);
-  const person = requester(ctx, row);
+  const unidos = joined(ctx, row, viewerId);
+  const person = requester(ctx, row, viewerId);
   return {
     id_protocolo: row.id,
     numero: row.numero,

@@ -9,6 +9,10 @@ export const STATUSES: ReadonlyArray<{ id: number; label: string }> = [
   { id: 5, label: 'Indeferido' },
 ];
 
+/** Who may see a protocol: every resident, or only those it concerns. */
+export const PRIVACIDADE = { publica: 1, privada: 2 } as const;
+export type Privacidade = (typeof PRIVACIDADE)[keyof typeof PRIVACIDADE];
+
 export const STATUS = { aberto: 1, andamento: 2, resolvido: 3, aguardando: 4, indeferido: 5 } as const;
 
 /** The handling actions, by number: the wording citizens read and its icon. */

@@ -1,3 +1,6 @@
+import type Database from 'better-sqlite3';
+import type { Privacidade } from './reference';
+
 export const PROTOCOLS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS protocolos (
   id TEXT PRIMARY KEY,
@@ -17,7 +20,9 @@ CREATE TABLE IF NOT EXISTS protocolos (
   longitude REAL,
   status_id INTEGER NOT NULL,
   data_hora TEXT NOT NULL,
-  unido_a TEXT REFERENCES protocolos(id)
+  unido_a TEXT REFERENCES protocolos(id),
+  /* 1 public, 2 private; a database from before the column reads every protocol as private. */
+  privacidade INTEGER NOT NULL DEFAULT 2 CHECK (privacidade IN (1, 2))
 );
 CREATE INDEX IF NOT EXISTS protocolos_db ON protocolos (db, data_hora);
 CREATE INDEX IF NOT EXISTS protocolos_unido ON protocolos (unido_a);
@@ -52,6 +57,16 @@ CREATE TABLE IF NOT EXISTS protocolo_seguidores (
 );
 `;
 
+/**
+ * A database made before protocols kept their privacy gets the column; its protocols become
+ * private, since nothing tells which of them their requesters meant to be public.
+ */
+export function upgradeProtocols(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(protocolos)').all() as Array<{ name: string }>;
+  if (columns.some((c) => c.name === 'privacidade')) return;
+  db.exec('ALTER TABLE protocolos ADD COLUMN privacidade INTEGER NOT NULL DEFAULT 2 CHECK (privacidade IN (1, 2))');
+}
+
 export interface ProtocolRow {
   id: string;
   db: string;
@@ -71,6 +86,7 @@ export interface ProtocolRow {
   status_id: number;
   data_hora: string;
   unido_a: string | null;
+  privacidade: Privacidade;
 }
 
 export interface HistoryRow {

@@ -2,7 +2,7 @@ import type { PlatformContext } from '../../context';
 import { seedId } from '../../ids';
 import { DEMO_CITY, DEMO_PROTOCOL_NUMBERS, DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed/demo';
 import { DEMO_MEDIA_PATH } from './mediaRoutes';
-import { ACTION, STATUS } from './reference';
+import { ACTION, PRIVACIDADE, STATUS, type Privacidade } from './reference';
 import { addHistory, cityDateTime, follow, storeProtocol, type HistoryEntry } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -15,6 +15,7 @@ interface DemoProtocol {
   servico: string;
   requerente: { id: string; nome: string } | string;
   mensagem: string;
+  privacidade: Privacidade;
   endereco: [logradouro: string, numero: string, bairro: string] | null;
   daysAgo: number;
   time: string;
@@ -50,6 +51,9 @@ export function serviceId(ctx: PlatformContext, descricao: string): string {
 const media = (file: string) => `${DEMO_MEDIA_PATH}/${file}`;
 const ana = { id: DEMO_RESIDENT.id, nome: DEMO_RESIDENT.nome };
 const joao = { id: OTHER_RESIDENT.id, nome: OTHER_RESIDENT.nome };
+// The residents' own requests are private, as the app files them; the others' requests that the
+// demo resident follows or looks up, and the neighbours' requests joined to hers, are public.
+const { publica, privada } = PRIVACIDADE;
 const OBRAS = { setor_destino: 'Manutenção de Vias', entidade_destino: 'Secretaria Municipal de Obras' };
 
 const PROTOCOLS: DemoProtocol[] = [
@@ -60,6 +64,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.buraco,
     requerente: ana,
     mensagem: 'Buraco grande na pista, perto da escola. Os carros desviam pela contramão.',
+    privacidade: privada,
     endereco: ['Rua das Acácias', '215', 'Jardim Primavera'],
     daysAgo: 20,
     time: '08:42:10',
@@ -71,9 +76,8 @@ const PROTOCOLS: DemoProtocol[] = [
       { acao: ACTION.unido, texto: 'Duas solicitações sobre o mesmo buraco foram unidas a esta.', daysAgo: 12, time: '16:40:00' },
       { acao: ACTION.situacao, status_id: STATUS.andamento, daysAgo: 6, time: '14:05:00' },
     ],
-    followers: [ana.id, joao.id],
-    likes: [joao.id],
-    neighbours: [6, 1],
+    followers: [ana.id],
+    neighbours: [7, 1],
   },
   {
     key: 'buraco-marcos',
@@ -82,6 +86,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.buraco,
     requerente: 'Marcos Vieira',
     mensagem: 'Buraco na Rua das Acácias em frente ao número 220.',
+    privacidade: publica,
     endereco: ['Rua das Acácias', '220', 'Jardim Primavera'],
     daysAgo: 15,
     time: '17:20:00',
@@ -96,6 +101,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.buraco,
     requerente: 'Luciana Prado',
     mensagem: 'Cratera perto da escola estadual, risco para motociclistas.',
+    privacidade: publica,
     endereco: ['Rua das Acácias', '198', 'Jardim Primavera'],
     daysAgo: 13,
     time: '07:55:00',
@@ -110,6 +116,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.iluminacao,
     requerente: ana,
     mensagem: 'Poste apagado há uma semana na esquina com a Avenida Brasil.',
+    privacidade: privada,
     endereco: ['Rua Sete de Setembro', '88', 'Centro'],
     daysAgo: 45,
     time: '19:30:00',
@@ -131,6 +138,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.elogio,
     requerente: ana,
     mensagem: 'Atendimento muito atencioso na unidade de saúde do bairro.',
+    privacidade: privada,
     endereco: null,
     daysAgo: 3,
     time: '11:00:00',
@@ -144,6 +152,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.poda,
     requerente: joao,
     mensagem: 'Galhos da árvore da praça encostando na fiação elétrica.',
+    privacidade: publica,
     endereco: ['Praça da Matriz', 's/n', 'Centro'],
     daysAgo: 9,
     time: '15:12:00',
@@ -166,6 +175,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.entulho,
     requerente: joao,
     mensagem: 'Entulho de obra deixado na calçada, pedestres andando pela rua.',
+    privacidade: publica,
     endereco: ['Rua do Rosário', '12', 'Vila Nova'],
     daysAgo: 2,
     time: '10:25:00',
@@ -182,6 +192,7 @@ const PROTOCOLS: DemoProtocol[] = [
     servico: SERVICOS.agua,
     requerente: joao,
     mensagem: 'Vazamento de água limpa na rua desde ontem à noite.',
+    privacidade: publica,
     endereco: ['Avenida Brasil', '1500', 'Santa Luzia'],
     daysAgo: 30,
     time: '06:50:00',
@@ -227,6 +238,7 @@ export function seedProtocols(ctx: PlatformContext): void {
         status_id: STATUS.aberto,
         data_hora,
         unido_a: p.unidoA ? (ids.get(p.unidoA) ?? null) : null,
+        privacidade: p.privacidade,
       },
       p.anexos ?? [],
     );

@@ -1,6 +1,6 @@
 import type { PlatformContext } from '../../context';
 import { newId } from '../../ids';
-import { ACTION, STATUS } from './reference';
+import { ACTION, STATUS, type Privacidade } from './reference';
 import type { ProtocolRow } from './schema';
 
 const CITY_ZONE = 'America/Sao_Paulo';
@@ -33,6 +33,8 @@ export interface NewProtocol {
   /** The service's description, shown on the follow-up cards. */
   servico: string;
   mensagem: string;
+  /** Who may see it (1 every resident, 2 only its requester and the residents whose requests are joined to it). */
+  privacidade: Privacidade;
   endereco?: {
     logradouro?: string;
     numero?: string;
@@ -64,9 +66,9 @@ export function storeProtocol(ctx: PlatformContext, row: StoredProtocol, anexos:
   ctx.db
     .prepare(
       `INSERT INTO protocolos (id, db, seq, numero, tipo, servico_id, servico, requerente_id, requerente_nome, mensagem,
-        logradouro, numero_endereco, bairro, latitude, longitude, status_id, data_hora, unido_a)
+        logradouro, numero_endereco, bairro, latitude, longitude, status_id, data_hora, unido_a, privacidade)
        VALUES (@id, @db, @seq, @numero, @tipo, @servico_id, @servico, @requerente_id, @requerente_nome, @mensagem,
-        @logradouro, @numero_endereco, @bairro, @latitude, @longitude, @status_id, @data_hora, @unido_a)`,
+        @logradouro, @numero_endereco, @bairro, @latitude, @longitude, @status_id, @data_hora, @unido_a, @privacidade)`,
     )
     .run({ ...row, seq, numero });
   const insert = ctx.db.prepare('INSERT INTO protocolo_anexos (protocolo_id, ordem, url) VALUES (?, ?, ?)');
@@ -149,6 +151,7 @@ export function insertProtocol(ctx: PlatformContext, protocol: NewProtocol): Fil
         status_id: STATUS.andamento,
         data_hora: now,
         unido_a: null,
+        privacidade: protocol.privacidade,
       },
       protocol.anexos ?? [],
     );

@@ -4,8 +4,10 @@ import { fail, isObject, ok, readEnvelope, refuse, text, type JsonObject } from 
 import { userById } from '../accounts/users';
 import { CATEGORIAS } from '../catalogue/requestCatalogue';
 import { TIPO_OUVIDORIA } from '../catalogue/schema';
-import { insertProtocol } from '../protocols/index';
-import { MAX_PHOTOS, decodePng, savePhotos } from './photos';
+import { insertProtocol, PRIVACIDADE } from '../protocols/index';
+import { readPicture } from '../../pictures';
+import { filingOverLimit, PHOTO_OVER_LIMIT, REQUEST_PHOTO, situationsOverLimit } from './limits';
+import { savePhotos } from './photos';
 
 interface ServiceRow {
   id: string;
@@ -55,12 +57,19 @@ function situationsRefusal(value: unknown, row: ServiceRow): string | null {
   return null;
 }
 
-function readPhotos(value: unknown): Checked<Buffer[]> {
-  if (!Array.isArray(value)) return no('Error: Anexos inválidos.');
-  if (value.length > MAX_PHOTOS) return no(`Error: No máximo ${MAX_PHOTOS} fotos por protocolo.`);
-  const photos = value.map(decodePng);
-  if (photos.some((p) => p === null)) return no('Error: Os anexos devem ser imagens PNG.');
-  return { ok: true, value: photos as Buffer[] };
+type PhotosCheck = { ok: true; value: Buffer[] } | { ok: false; msg: string; tooLarge: boolean };
+
+/** Each photo decoded in full, one after the other, so that one request holds one decoded picture at a time. */
+async function readPhotos(value: unknown): Promise<PhotosCheck> {
+  if (!Array.isArray(value)) return { ok: false, msg: 'Error: Anexos inválidos.', tooLarge: false };
+  const photos: Buffer[] = [];
+  for (const photo of value) {
+    const checked = await readPicture(photo, REQUEST_PHOTO);
+    if (!checked.ok && checked.tooLarge) return { ok: false, msg: PHOTO_OVER_LIMIT, tooLarge: true };
+    if (!checked.ok) return { ok: false, msg: 'Error: Os anexos devem ser imagens PNG.', tooLarge: false };
+    photos.push(checked.picture.bytes);
+  }
+  return { ok: true, value: photos };
 }
 
 /** An ombudsman manifestation names one of the categories; a request for action names none. */
@@ -83,20 +92,25 @@ export function filingRoutes(app: Hono, ctx: PlatformContext): void {
     if (db !== ctx.dbName) return fail(c, 404, 'Município não encontrado.');
     const user = userById(ctx, text(data.id_usuario));
     if (!user) return fail(c, 401, 'Usuário não encontrado.');
+    const overLimit = filingOverLimit(data);
+    if (overLimit) return fail(c, 413, overLimit);
     const service = ctx.db
       .prepare('SELECT id, tipo, descricao, situacoes, indicar_localizacao FROM servicos WHERE id = ? AND ativo = 1')
       .get(text(data.id_servico) ?? '') as ServiceRow | undefined;
     if (!service) return refuse(c, 'Error: Serviço não encontrado.', 404);
+    const situations = situationsOverLimit(data.situacoes_apresentadas, situationIds(service).size);
+    if (situations) return fail(c, 413, situations);
     const publicacao = typeof data.publicacao === 'string' ? data.publicacao.trim() : '';
     if (publicacao === '') return refuse(c, 'Error: Escreva sobre a solicitação.');
-    if (data.privacidade !== 1 && data.privacidade !== 2) return refuse(c, 'Error: Privacidade inválida.');
+    if (data.privacidade !== PRIVACIDADE.publica && data.privacidade !== PRIVACIDADE.privada) return refuse(c, 'Error: Privacidade inválida.');
     if (typeof data.data_hora !== 'string' || Number.isNaN(Date.parse(data.data_hora))) return refuse(c, 'Error: Data inválida.');
     const place = readLocation(data.localizacao, service.indicar_localizacao === 1);
     if (!place.ok) return refuse(c, place.msg);
-    const photos = readPhotos(data.anexos);
-    if (!photos.ok) return refuse(c, photos.msg);
     const refusal = situationsRefusal(data.situacoes_apresentadas, service) ?? categoryRefusal(data, service.tipo);
     if (refusal) return refuse(c, refusal);
+    const photos = await readPhotos(data.anexos);
+    if (!photos.ok && photos.tooLarge) return fail(c, 413, photos.msg);
+    if (!photos.ok) return refuse(c, photos.msg);
 
     const filed = insertProtocol(ctx, {
       db,
@@ -105,6 +119,7 @@ export function filingRoutes(app: Hono, ctx: PlatformContext): void {
       id_servico: service.id,
       servico: service.descricao,
       mensagem: publicacao,
+      privacidade: data.privacidade,
       endereco: place.value,
       anexos: savePhotos(ctx, photos.value),
     });
