@@ -87,7 +87,8 @@ async function respond(c: Context, entry: Representable, cacheControl: string): 
     headers.set('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
     if (encoding) {
-      const compressed = await (entry.compressed[encoding] ??= compressors[encoding](entry.body));
+      // Should compression fail, the file is sent as it is.
+      const compressed = await (entry.compressed[encoding] ??= compressors[encoding](entry.body).catch(() => entry.body));
       // A tiny file can grow when compressed: it is then sent as it is.
       if (compressed.length < body.length) {
         body = compressed;
