@@ -89,3 +89,16 @@ journey('a resident whose e-mail is unknown sends personal data for validation',
   await done.waitFor({ state: 'detached' });
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login');
 });
+
+// Chromium's e-mail field hands over such an address with its domain in ASCII form; a WebKit one
+// hands it over as typed, which the e-mail rule's unit table covers.
+journey('a resident of an internationalised domain asks for a password with that address', async (j) => {
+  const { page } = j;
+  await openApp(j);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/conta/Account/forgetPassword'));
+  await askForPassword(page, 'maria@ação.com.br');
+  const body = (await sent).postData() ?? '';
+  const idApp = (JSON.parse(body) as { id_app: string }).id_app;
+  expect(body).toBe(JSON.stringify({ id_app: idApp, data: { login: 'maria@xn--ao-siap.com.br' } }));
+  await popup(page, 'E-mail não encontrado').getByText('Para acessar será necessário VALIDAR').waitFor();
+});

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT } from '../simulator/platform';
-import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
+import { verdict, withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
 import { followedBench } from './bench/followed';
+import { lighthouseBench } from './bench/lighthouse';
 import { photoConversionBench } from './bench/photoConversion';
 import { startupBench } from './bench/startup';
 import { tabsBench } from './bench/tabs';
@@ -13,6 +14,8 @@ const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [
   ['Lista de acompanhamento', followedBench],
   ['Troca de abas', tabsBench],
   ['Fotos do pedido', photoConversionBench],
+  // A browser and a platform of its own: Lighthouse drives Chromium through its debugging port.
+  ['Lighthouse na tela de entrada', () => lighthouseBench()],
 ];
 
 if (!existsSync(join(PROJECT_ROOT, 'dist', 'index.html'))) {
@@ -24,8 +27,7 @@ await withBenchEnv(async (env) => {
   for (const [title, bench] of BENCHES) {
     console.log(`\n${title}`);
     for (const figure of await bench(env)) {
-      const verdict = figure.budget === undefined ? '' : figure.value <= figure.budget ? `  (orçamento ${figure.budget} ${figure.unit}: dentro)` : `  (orçamento ${figure.budget} ${figure.unit}: ACIMA)`;
-      console.log(`  ${figure.name}: ${figure.value} ${figure.unit}${verdict}`);
+      console.log(`  ${figure.name}: ${figure.value} ${figure.unit}${verdict(figure)}`);
     }
   }
 });

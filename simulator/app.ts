@@ -1,12 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { PlatformContext } from './context';
 import { resetDatabase } from './db';
 import { fail, isObject, readJson } from './http';
 import { MODULES } from './modules/index';
+import { sendGenerated, serveBuiltApp } from './staticSite';
 
 export interface PlatformAppOptions {
   /** The built app to serve; omitted in service-only tests. */
@@ -41,7 +41,8 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Cache-Control', 'no-store');
+    // Service replies are never kept; the app's own files say how they may be.
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
   // Photos travel as base64 inside JSON; nothing the app sends comes near this.
   app.use('*', bodyLimit({ maxSize: 40 * 1024 * 1024, onError: (c) => fail(c, 413, 'Requisição grande demais.') }));
@@ -76,7 +77,14 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
     });
   }
 
-  app.get('/json/settings.json', (c) => c.json(platformSettings(options.settingsTemplate, new URL(c.req.url).origin)));
+  app.get('/json/settings.json', (c) =>
+    sendGenerated(
+      c,
+      'settings.json',
+      JSON.stringify(platformSettings(options.settingsTemplate, new URL(c.req.url).origin)),
+      'application/json',
+    ),
+  );
   // A deployment whose configuration file went missing: the app must refuse to start.
   app.get('/json/config.json', async (c, next) => {
     if (ctx.scenario === 'sem-configuracao') return c.text('', 404);
@@ -84,17 +92,8 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
   });
 
   const dist = options.distDir;
-  if (dist && existsSync(join(dist, 'index.html'))) {
-    // Read on every load, so that a rebuild while the platform runs names the new build's files.
-    app.get('/', (c) => {
-      try {
-        return c.html(readFileSync(join(dist, 'index.html'), 'utf8'));
-      } catch {
-        return fail(c, 404, 'Recurso não encontrado.');
-      }
-    });
-    app.use('/*', serveStatic({ root: dist }));
-  }
+  // Each file is looked at on every request, so that a rebuild while the platform runs is served.
+  if (dist && existsSync(join(dist, 'index.html'))) serveBuiltApp(app, dist);
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   return app;
 }

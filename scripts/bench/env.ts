@@ -14,6 +14,8 @@ export interface BenchFigure {
   unit: string;
   /** The budget the figure must stay within, when there is one. */
   budget?: number;
+  /** The least the figure must reach, for a figure where more is better (a score). */
+  minimum?: number;
 }
 
 export interface BenchEnv {
@@ -61,4 +63,15 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The figure against its budget or its floor, as the benchmarks print it. */
+export function verdict(figure: BenchFigure): string {
+  if (figure.budget !== undefined) {
+    return `  (orçamento ${figure.budget} ${figure.unit}: ${figure.value <= figure.budget ? 'dentro' : 'ACIMA'})`;
+  }
+  if (figure.minimum !== undefined) {
+    return `  (mínimo ${figure.minimum} ${figure.unit}: ${figure.value >= figure.minimum ? 'atingido' : 'ABAIXO'})`;
+  }
+  return '';
 }
