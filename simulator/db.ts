@@ -19,7 +19,10 @@ function isEmpty(ctx: PlatformContext): boolean {
 export function prepareDatabase(ctx: PlatformContext, modules: readonly PlatformModule[]): void {
   const fresh = isEmpty(ctx);
   for (const module of modules) if (module.schema) ctx.db.exec(module.schema);
-  if (!fresh) return;
+  if (!fresh) {
+    for (const module of modules) module.migrate?.(ctx);
+    return;
+  }
   ctx.db.transaction(() => {
     for (const module of modules) module.seed?.(ctx);
   })();

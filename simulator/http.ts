@@ -69,3 +69,15 @@ export function text(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/**
+ * The client address of a request, from the socket it came on. Forwarding headers are not read:
+ * the platform stands behind no proxy that would set them, and a client could set them itself.
+ */
+export function clientAddress(c: Context): string {
+  const env: unknown = c.env;
+  const incoming = isObject(env) ? env.incoming : undefined;
+  const socket = isObject(incoming) ? incoming.socket : undefined;
+  const address = isObject(socket) ? socket.remoteAddress : undefined;
+  return typeof address === 'string' && address !== '' ? address : 'desconhecido';
+}

@@ -10,6 +10,8 @@ export interface PlatformModule {
   name: string;
   /** CREATE TABLE statements; run on every start, so they use IF NOT EXISTS. */
   schema?: string;
+  /** Rewrites what an older platform stored into today's form; runs on every start, after every schema. */
+  migrate?(ctx: PlatformContext): void;
   /** Fills the demo data into empty tables (runs after every module's schema). */
   seed?(ctx: PlatformContext): void;
   account?(app: Hono, ctx: PlatformContext): void;

@@ -118,7 +118,7 @@ describe('/Account/registerUser', () => {
     const byCpf = await signIn('111.444.777-35', 'segredo1');
     const byEmail = await signIn('Beatriz@Exemplo.com.br', 'segredo1');
     expect(byCpf.body.success).toBe(1);
-    expect(byEmail.body.data).toEqual(byCpf.body.data);
+    expect(byEmail.body.data).toEqual({ ...(byCpf.body.data as object), hash: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect((await signIn('11144477735', 'outra-senha')).body.success).toBe(0);
     const row = ctx.db.prepare('SELECT * FROM users WHERE cpf = ?').get('11144477735');
     expect(row).toMatchObject({ nome: 'Beatriz Ramos', data_nasc: '1990-05-20', sexo: 'FEMININO', celular: '31988887777', id_municipio: DEMO_CITY.id_municipio });

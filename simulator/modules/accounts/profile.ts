@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { fail, ok, readEnvelope, type JsonObject } from '../../http';
 import { md5 } from '../../ids';
+import { hashPassword } from './passwords';
 import { photoAddress } from './profilePhoto';
 import { isRealDate, textField } from './registration';
 import type { UserRow } from './schema';
@@ -55,7 +56,7 @@ function parseChanges(ctx: PlatformContext, user: UserRow, data: JsonObject): Pa
       data_nasc: dataNasc === '' || dataNasc === null ? null : (dataNasc as string),
       nome_mae: mae.trim() || null,
       celular,
-      senha: senha ?? null,
+      senha: senha === undefined ? null : hashPassword(senha),
     },
   };
 }

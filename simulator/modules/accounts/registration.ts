@@ -3,6 +3,7 @@ import type { PlatformContext } from '../../context';
 import { checkQueryApp, fail, isObject, ok, readEnvelope, refuse, type JsonObject } from '../../http';
 import { newHash, newId } from '../../ids';
 import { isValidCpf } from './cpf';
+import { hashPassword } from './passwords';
 import { SEXOS } from './sexos';
 
 export const REGISTERED = 'Success: Registro realizado com sucesso.';
@@ -105,7 +106,7 @@ function insertAccount(ctx: PlatformContext, account: NewAccount): string {
          VALUES (@id, @hash, @nome, @email, @cpf, @senha, @sexo, @data_nasc, @nome_mae, @celular, @telefone, '',
           NULL, @id_municipio, @created_at)`,
       )
-      .run({ ...account, id, hash: newHash(), created_at: Math.floor(ctx.clock.now() / 1000) });
+      .run({ ...account, senha: hashPassword(account.senha), id, hash: newHash(), created_at: Math.floor(ctx.clock.now() / 1000) });
     ctx.db.prepare('INSERT INTO user_municipios (user_id, id_municipio, ord) VALUES (?, ?, 0)').run(id, account.id_municipio);
   })();
   return id;
