@@ -16,7 +16,7 @@ export function refuse(c: Context, msg: string, cod: number | string = 400, data
 }
 
 /** An error status with the failure body that the app reads (`message.msg`). */
-export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 500, text: string) {
+export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 421 | 422 | 500, text: string) {
   return c.json({ ...envelope(0, status, `Error: ${text}`), message: { msg: text } }, status);
 }
 
