@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { PlatformContext } from './context';
 import { resetDatabase } from './db';
-import { jsonBodiesOnly, noFraming, servedHostsOnly } from './guards';
+import { jsonBodiesOnly, noFraming, servedHostsOnly, wellFormedBodies } from './guards';
 import { LOOPBACK_ONLY, type PlatformAddress } from './hosts';
 import { fail, isObject, readJson } from './http';
 import { MODULES } from './modules/index';
@@ -38,9 +38,10 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'no-store');
   });
-  // Photos travel as base64 inside JSON; nothing the app sends comes near this.
   app.use('*', jsonBodiesOnly());
+  // Photos travel as base64 inside JSON; nothing the app sends comes near this.
   app.use('*', bodyLimit({ maxSize: 40 * 1024 * 1024, onError: (c) => fail(c, 413, 'Requisição grande demais.') }));
+  app.use('*', wellFormedBodies());
 
   const account = new Hono();
   const desk = new Hono();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createPlatformApp } from './app';
+import { MALFORMED_TEXT } from './guards';
 import { prepareDatabase } from './db';
 import { isServedHost, servedHostNames, type PlatformAddress } from './hosts';
 import { md5 } from './ids';
@@ -94,6 +95,15 @@ describe('requests that change data', () => {
     const response = await send(method, path, 'text/plain');
     expect(response.status).toBe(415);
     expect(await response.json()).toEqual(NOT_JSON);
+  });
+
+  it.each([
+    ['a lone surrogate in a member name', signIn.replace('"tipo"', '"\\udfffx"')],
+    ['a lone surrogate deep in a list', JSON.stringify({ id_app: ctx.identity.appId, data: { anexos: [[['a', 'b\\ud83d']]] } }).replace('\\\\', '\\')],
+  ])('refuses %s with 400, as text it could not store', async (_case, text) => {
+    const response = await app.request('/conta/Account/checkLogin', { method: 'POST', body: text, headers: { 'Content-Type': 'application/json' } });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual(errorBody(400, MALFORMED_TEXT));
   });
 
   it.each(['application/json', 'application/json;charset=utf-8', 'Application/JSON; charset=UTF-8'])('takes a body sent as %s', async (type) => {

@@ -1,6 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
 import { fail } from './http';
 import { isServedHost, type PlatformAddress } from './hosts';
+import { isWellFormedJson } from './text';
+
+export const MALFORMED_TEXT = 'Texto com caracteres malformados.';
 
 /**
  * Answers only requests addressed to a host name the platform serves. A page on another name that
@@ -39,5 +42,35 @@ export function noFraming(): MiddlewareHandler {
     if (!(c.res.headers.get('Content-Type') ?? '').toLowerCase().startsWith('text/html')) return;
     const policy = c.res.headers.get('Content-Security-Policy');
     c.res.headers.set('Content-Security-Policy', policy ? `${policy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS);
+  };
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Bodies must be well-formed text: valid UTF-8, and no lone surrogate escaped in the JSON (it
+ * would be stored as replacement characters). A body that is not JSON is left to its route, which
+ * answers its own error.
+ */
+export function wellFormedBodies(): MiddlewareHandler {
+  return async (c, next) => {
+    if (CHANGING.has(c.req.method)) {
+      // Read outside the try: a body over the size limit fails here, and is answered as too large.
+      const bytes = await c.req.arrayBuffer();
+      let text: string;
+      try {
+        text = UTF8.decode(bytes);
+      } catch {
+        return fail(c, 400, MALFORMED_TEXT);
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      if (!isWellFormedJson(parsed)) return fail(c, 400, MALFORMED_TEXT);
+    }
+    await next();
   };
 }

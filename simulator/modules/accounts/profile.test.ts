@@ -102,6 +102,12 @@ describe('/Account/updateAccount', () => {
     expect(await basicData()).toMatchObject({ id_usuario: ana.id });
   });
 
+  it('keeps a name with characters beyond the basic plane, accents and marks as sent', async () => {
+    const nome = 'Ana Clara Souza 🌻 Ñandú';
+    expect((await put(`/Account/updateAccount/${ana.id}`, update({ nome }))).status).toBe(200);
+    expect(await basicData()).toMatchObject({ nome });
+  });
+
   it('keeps what the form may leave empty as no value', async () => {
     const reply = await put(`/Account/updateAccount/${ana.id}`, update({ sexo: '', data_nasc: null, nome_mae: '', celular: '' }));
     expect(reply.status).toBe(200);
@@ -127,6 +133,10 @@ describe('/Account/updateAccount', () => {
     ['a date in another form', update({ data_nasc: '18/04/1988' }), ana.id, 422],
     ['an incomplete mobile number', update({ celular: '319876' }), ana.id, 422],
     ['a mobile number with punctuation', update({ celular: '(31)98765-4321' }), ana.id, 422],
+    ['a name with a NUL', update({ nome: 'Ana\u0000 Clara' }), ana.id, 422],
+    ['a name with a right-to-left override', update({ nome: 'Ana \u202Earalc' }), ana.id, 422],
+    ["a mother's name with a line break", update({ nome_mae: 'Maria\nde Lourdes' }), ana.id, 422],
+    ['a name with a lone surrogate', JSON.stringify(update({ nome: 'Ana X' })).replace('Ana X', 'Ana \\ud800'), ana.id, 400],
   ])('refuses %s with an error status and changes nothing', async (_name, body, id, status) => {
     const reply = await put(`/Account/updateAccount/${id}`, body);
     expect(reply.status).toBe(status);
