@@ -92,7 +92,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     s.on('error', reject);
   });
   const address = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  // Listening on every interface, the platform is shown (and, without --origin, told) as loopback.
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${address.port}`;
   origin = configured?.origin ?? url;
   return {
