@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appShellWorker } from './build/appShell';
+import { devSettings } from './build/devSettings';
 import { splitIonicVue } from './build/splitIonicVue';
 
 export default defineConfig({
@@ -17,6 +18,7 @@ export default defineConfig({
       },
     }),
     appShellWorker(fileURLToPath(new URL('./src/offline/worker.ts', import.meta.url))),
+    devSettings(fileURLToPath(new URL('./public/json/settings.json', import.meta.url))),
   ],
   resolve: {
     alias: {
@@ -25,10 +27,11 @@ export default defineConfig({
     },
   },
   server: {
-    // In development the local city platform (npm run platform) answers the services and the
-    // settings; the proxy keeps the Host header, so the settings point back at this server.
+    // In development the local city platform (npm run platform) answers the services; the
+    // settings point at this server (build/devSettings.ts). The proxy keeps the Host header
+    // (a loopback name), which the platform answers to.
     proxy: Object.fromEntries(
-      ['/conta', '/sac', '/viacep', '/geocode', '/enderecos', '/json/settings.json'].map((path) => [
+      ['/conta', '/sac', '/viacep', '/geocode', '/enderecos'].map((path) => [
         path,
         { target: 'http://127.0.0.1:8080', changeOrigin: false },
       ]),

@@ -287,7 +287,7 @@ export async function noToast(page: Page): Promise<void> {
 
 /** Resets the local platform's data to the demo, as a new day would. */
 export async function resetPlatform(j: JourneyPage, scenario = 'demo'): Promise<void> {
-  await fetch(`${j.url}/__plataforma/reset`, { method: 'POST', body: JSON.stringify({ scenario }) });
+  await fetch(`${j.url}/__plataforma/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ scenario }) });
 }
 
 /** Signed in as the demo resident, on home with its buttons drawn (home has stored `db`). */

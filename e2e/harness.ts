@@ -51,6 +51,7 @@ export async function startHarness(): Promise<Harness> {
     async newPage(options = {}) {
       await fetch(`${platform.url}/__plataforma/reset`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ scenario: options.scenario ?? 'demo' }),
       });
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: options.serviceWorkers ?? 'block' });

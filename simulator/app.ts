@@ -4,9 +4,12 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { PlatformContext } from './context';
 import { resetDatabase } from './db';
+import { jsonBodiesOnly, noFraming, servedHostsOnly, wellFormedBodies } from './guards';
+import { LOOPBACK_ONLY, type PlatformAddress } from './hosts';
 import { fail, isObject, readJson } from './http';
 import { MODULES } from './modules/index';
 import { sendGenerated, serveBuiltApp } from './staticSite';
+import { platformSettings } from './settings';
 
 export interface PlatformAppOptions {
   /** The built app to serve; omitted in service-only tests. */
@@ -17,49 +20,43 @@ export interface PlatformAppOptions {
   settingsTemplate: Record<string, unknown>;
   /** Lets tests pin the clock. */
   setClock?(now: number | null): void;
-}
-
-/** The settings file the app reads, pointing every service at this platform's own origin. */
-export function platformSettings(template: Record<string, unknown>, origin: string): Record<string, unknown> {
-  return {
-    ...template,
-    urlSac: `${origin}/sac`,
-    urlLogin: `${origin}/conta`,
-    urlAddess: `${origin}/enderecos/graphql`,
-    urlViaCep: `${origin}/viacep`,
-    urlGeocode: `${origin}/geocode`,
-    mapProvider: 'local',
-  };
+  /** The platform's own address and the host names it answers to; loopback only unless given. */
+  address?: PlatformAddress;
 }
 
 export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOptions): Hono {
   const app = new Hono();
+  const address = options.address ?? LOOPBACK_ONLY;
   app.onError((error, c) => {
     console.log('Erro na plataforma local:', error instanceof Error ? error.message : error);
     return fail(c, 500, 'Erro interno do serviço.');
   });
+  app.use('*', servedHostsOnly(address));
+  app.use('*', noFraming());
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
     // Service replies are never kept; the app's own files say how they may be.
     if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
+  app.use('*', jsonBodiesOnly());
   // Photos travel as base64 inside JSON; nothing the app sends comes near this.
   app.use('*', bodyLimit({ maxSize: 40 * 1024 * 1024, onError: (c) => fail(c, 413, 'Requisição grande demais.') }));
+  app.use('*', wellFormedBodies());
 
   const account = new Hono();
   const desk = new Hono();
-  const address = new Hono();
+  const addresses = new Hono();
   for (const module of MODULES) {
     module.account?.(account, ctx);
     module.desk?.(desk, ctx);
-    module.address?.(address, ctx);
+    module.address?.(addresses, ctx);
   }
   account.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   desk.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   app.route('/conta', account);
   app.route('/sac', desk);
-  app.route('/', address);
+  app.route('/', addresses);
 
   if (options.control) {
     app.post('/__plataforma/reset', async (c) => {
@@ -77,13 +74,9 @@ export function createPlatformApp(ctx: PlatformContext, options: PlatformAppOpti
     });
   }
 
+  // From the platform's own address, never from the request's Host header.
   app.get('/json/settings.json', (c) =>
-    sendGenerated(
-      c,
-      'settings.json',
-      JSON.stringify(platformSettings(options.settingsTemplate, new URL(c.req.url).origin)),
-      'application/json',
-    ),
+    sendGenerated(c, 'settings.json', JSON.stringify(platformSettings(options.settingsTemplate, address.origin())), 'application/json'),
   );
   // A deployment whose configuration file went missing: the app must refuse to start.
   app.get('/json/config.json', async (c, next) => {

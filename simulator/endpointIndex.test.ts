@@ -8,7 +8,8 @@ import { list, path, textOf } from '../src/services/replies';
 import { ServiceClient, type ServiceResult } from '../src/services/ServiceClient';
 import type { HttpTransport } from '../src/platform/http';
 import { md5Hex } from '../src/platform/md5';
-import { platformSettings } from './app';
+import { LOOPBACK_ONLY } from './hosts';
+import { platformSettings } from './settings';
 import { PROJECT_ROOT, readSettingsTemplate } from './platform';
 import { DEMO_CAMPAIGN, DEMO_CITY, DEMO_RESIDENT, DEMO_SURVEY } from './seed/demo';
 import { platformFixture } from './testing/platformFixture';
@@ -22,7 +23,7 @@ import { platformFixture } from './testing/platformFixture';
 const { app, ctx } = platformFixture();
 afterAll(() => ctx.db.close());
 
-const settings = parseSettings(platformSettings(readSettingsTemplate(), 'http://plataforma.test')) as Settings;
+const settings = parseSettings(platformSettings(readSettingsTemplate(), LOOPBACK_ONLY.origin())) as Settings;
 const e = createEndpoints(settings);
 const transport: HttpTransport = {
   async send(request) {

@@ -16,7 +16,7 @@ export function refuse(c: Context, msg: string, cod: number | string = 400, data
 }
 
 /** An error status with the failure body that the app reads (`message.msg`). */
-export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 500, text: string) {
+export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 421 | 422 | 500, text: string) {
   return c.json({ ...envelope(0, status, `Error: ${text}`), message: { msg: text } }, status);
 }
 
@@ -68,4 +68,16 @@ export function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
+}
+
+/**
+ * The client address of a request, from the socket it came on. Forwarding headers are not read:
+ * the platform stands behind no proxy that would set them, and a client could set them itself.
+ */
+export function clientAddress(c: Context): string {
+  const env: unknown = c.env;
+  const incoming = isObject(env) ? env.incoming : undefined;
+  const socket = isObject(incoming) ? incoming.socket : undefined;
+  const address = isObject(socket) ? socket.remoteAddress : undefined;
+  return typeof address === 'string' && address !== '' ? address : 'desconhecido';
 }

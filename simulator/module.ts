@@ -10,7 +10,10 @@ export interface PlatformModule {
   name: string;
   /** CREATE TABLE statements; run on every start, so they use IF NOT EXISTS. */
   schema?: string;
-  /** Brings tables made by an earlier version up to the schema (runs after every module's schema). */
+  /**
+   * Brings what an earlier version made up to today's schema and forms (added columns, rewritten
+   * passwords); runs on every start after every module's schema, so it must leave current data alone.
+   */
   upgrade?(ctx: PlatformContext): void;
   /** Fills the demo data into empty tables (runs after every module's schema). */
   seed?(ctx: PlatformContext): void;

@@ -6,6 +6,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { createPlatformApp } from './app';
 import type { AppIdentity, PlatformContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
+import { servedHostNames } from './hosts';
 import { MODULES } from './modules/index';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,6 +14,12 @@ export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..
 export interface PlatformOptions {
   port?: number;
   host?: string;
+  /**
+   * The address the settings give the app, for a platform reached under another name than the
+   * one it listens on (listening on 0.0.0.0 for phones on the network); its host name is served.
+   * By default the address it listens on.
+   */
+  origin?: string;
   /** Folder of the database and the uploaded pictures. */
   dataDir?: string;
   /** Start from a clean database. */
@@ -68,21 +75,29 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const template = readSettingsTemplate();
   const { ctx, setClock } = createContext(join(dataDir, 'plataforma.sqlite'), join(dataDir, 'media'), template);
   prepareDatabase(ctx, MODULES);
+  const host = options.host ?? '127.0.0.1';
+  const configured = options.origin === undefined ? undefined : new URL(options.origin);
+  const names = [...servedHostNames(host), ...(configured ? [configured.hostname.replace(/^\[(.*)\]$/, '$1')] : [])];
+  // Known once the server listens (the port may be chosen by the system).
+  let origin = '';
   const app = createPlatformApp(ctx, {
     distDir: options.distDir ?? join(PROJECT_ROOT, 'dist'),
     control: options.control ?? false,
     settingsTemplate: template,
     setClock,
+    address: { origin: () => origin, hostNames: () => names },
   });
-  const host = options.host ?? '127.0.0.1';
   const server: ServerType = await new Promise((resolveServer, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host }, () => resolveServer(s));
     s.on('error', reject);
   });
   const address = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  // Listening on every interface, the platform is shown (and, without --origin, told) as loopback.
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${address.port}`;
+  origin = configured?.origin ?? url;
   return {
-    url: `http://${shownHost}:${address.port}`,
+    url,
     ctx,
     close: () =>
       new Promise((done) => {

@@ -6,6 +6,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    origin: { type: 'string' },
     data: { type: 'string' },
     fresh: { type: 'boolean', default: false },
     control: { type: 'boolean', default: false },
@@ -18,7 +19,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+let origin: string | undefined;
+if (values.origin !== undefined) {
+  const parsed = URL.canParse(values.origin) ? new URL(values.origin) : null;
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+    console.log(`Endereço inválido: ${values.origin}`);
+    process.exit(2);
+  }
+  origin = parsed.origin;
+}
+
 const platform = await startPlatform({
+  origin,
   port,
   host: values.host,
   dataDir: values.data,

@@ -109,11 +109,12 @@ describe('the platform serving the built app like a static host', () => {
     expect(reply.headers.get('content-type')).toBe('application/json');
     const etag = reply.headers.get('etag') ?? '';
     const settings = JSON.parse(decoded(await reply.arrayBuffer(), reply.headers.get('content-encoding'))) as Record<string, unknown>;
-    expect(settings.urlSac).toBe('http://127.0.0.1:8080/sac');
-    const same = await app.request('http://127.0.0.1:8080/json/settings.json', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag } });
+    // The addresses are the platform's own, whichever of its names the request used.
+    expect(settings.urlSac).toBe('http://localhost/sac');
+    const same = await app.request('http://localhost:8080/json/settings.json', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag } });
     expect(same.status).toBe(304);
-    const otherOrigin = await app.request('http://10.0.0.5:8080/json/settings.json', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag } });
-    expect(otherOrigin.status).toBe(200);
+    const otherEncoding = await app.request('http://127.0.0.1:8080/json/settings.json', { headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag } });
+    expect(otherEncoding.status).toBe(200);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

@@ -18,6 +18,8 @@ export function platformFixture(scenario = 'demo') {
     ctx,
     app,
     identity,
+    /** Pins the clock (milliseconds since 1970), or lets it run again with null. */
+    setClock,
     get: (path: string) => app.request(path),
     post: (path: string, body: unknown) =>
       app.request(path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),

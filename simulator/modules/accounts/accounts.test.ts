@@ -4,7 +4,8 @@ import { md5 } from '../../ids';
 import { identityFrom, readSettingsTemplate } from '../../platform';
 import { DEMO_CITY, DEMO_RESIDENT } from '../../seed/demo';
 import { platformFixture } from '../../testing/platformFixture';
-import { DUPLICATE_CPF, DUPLICATE_EMAIL, REGISTERED } from './registration';
+import { MALFORMED_TEXT } from '../../guards';
+import { DUPLICATE_CPF, DUPLICATE_EMAIL, MOTHER_NAME_CHARACTERS, NAME_CHARACTERS, REGISTERED } from './registration';
 
 const BAD_DATE = 'Data de nascimento inválida. Use o formato DD/MM/AAAA.';
 /** The identity the platform expects; known before any test runs, for the tables of cases. */
@@ -24,7 +25,7 @@ const appId = () => identity.appId;
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
   const init: RequestInit = { method };
   if (body !== undefined) {
-    init.body = typeof body === 'string' ? body : JSON.stringify(body);
+    init.body = typeof body === 'string' || body instanceof Buffer ? body : JSON.stringify(body);
     init.headers = { 'Content-Type': 'application/json' };
   }
   const response = await platform.app.request(`/conta${path}`, init);
@@ -118,7 +119,7 @@ describe('/Account/registerUser', () => {
     const byCpf = await signIn('111.444.777-35', 'segredo1');
     const byEmail = await signIn('Beatriz@Exemplo.com.br', 'segredo1');
     expect(byCpf.body.success).toBe(1);
-    expect(byEmail.body.data).toEqual(byCpf.body.data);
+    expect(byEmail.body.data).toEqual({ ...(byCpf.body.data as object), hash: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect((await signIn('11144477735', 'outra-senha')).body.success).toBe(0);
     const row = ctx.db.prepare('SELECT * FROM users WHERE cpf = ?').get('11144477735');
     expect(row).toMatchObject({ nome: 'Beatriz Ramos', data_nasc: '1990-05-20', sexo: 'FEMININO', celular: '31988887777', id_municipio: DEMO_CITY.id_municipio });
@@ -158,6 +159,13 @@ describe('/Account/registerUser', () => {
     ['a cut birth date', registration({ pessoa: { data_nasc: '-04-17' } }), 400, BAD_DATE],
     ['an unknown sex', registration({ pessoa: { sexo: 'X' } }), 400, 'Sexo inválido.'],
     ['an empty name', registration({ pessoa: { nome: '  ' } }), 400, 'Informe o nome completo.'],
+    ['a name with a NUL', registration({ pessoa: { nome: 'Beatriz\u0000Ramos' } }), 400, NAME_CHARACTERS],
+    ['a name with a right-to-left override', registration({ pessoa: { nome: 'Beatriz \u202Esomar' } }), 400, NAME_CHARACTERS],
+    ['a name with a left-to-right isolate', registration({ pessoa: { nome: 'Beatriz \u2066Ramos' } }), 400, NAME_CHARACTERS],
+    ['a name with a C1 control', registration({ pessoa: { nome: 'Beatriz\u0085Ramos' } }), 400, NAME_CHARACTERS],
+    ["a mother's name with a tab", registration({ pessoa: { nome_mae: 'Teresa\tRamos' } }), 400, MOTHER_NAME_CHARACTERS],
+    ['a name with a lone surrogate', JSON.stringify(registration()).replace('Beatriz Ramos', 'Beatriz \\udc00'), 400, MALFORMED_TEXT],
+    ['a body that is not UTF-8', Buffer.from(JSON.stringify(registration()).replace('Beatriz Ramos', 'Beatriz \u00ff'), 'latin1'), 400, MALFORMED_TEXT],
     ['an unknown city', registration({ data: { endereco: { municipio: { id: 'nenhuma' } } } }), 400, 'Município não encontrado.'],
     ['a malformed e-mail', registration({ contato: { email: 'beatriz' } }), 400, 'E-mail inválido.'],
     ['a phone that is not digits', registration({ contato: { celular: '(31)98888-7777' } }), 400, 'Celular inválido.'],
@@ -213,6 +221,7 @@ describe('/Account/valida-informacoes', () => {
     ['a CPF that is not 11 digits', { cpf: '111.444.777-35' }],
     ['no name', { nome: undefined }],
     ['a masked phone', { celular: '(31)9' }],
+    ['a name with a right-to-left override', { nome: 'Beatriz \u202ERamos' }],
     ['a malformed e-mail', { email: 'b@' }],
     ['another database', { dbCustom: 'outra' }],
   ])('refuses %s with an error and its message', async (_case, change) => {

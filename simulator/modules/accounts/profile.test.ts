@@ -92,10 +92,27 @@ describe('/Account/updateAccount', () => {
     expect(await signIn(ana.password)).toBe(1);
   });
 
-  it('changes the digest when senha is sent, so that only the new password signs in', async () => {
+  it('changes the password when senha is sent, so that only the new one signs in, stored as a fresh salted hash', async () => {
+    const before = platform.ctx.db.prepare('SELECT senha FROM users WHERE id = ?').get(ana.id) as { senha: string };
     await put(`/Account/updateAccount/${ana.id}`, update({ senha: md5('outra-senha-1') }));
+    const after = platform.ctx.db.prepare('SELECT senha FROM users WHERE id = ?').get(ana.id) as { senha: string };
+    expect(after.senha).toMatch(/^scrypt\$/);
+    expect(after.senha).not.toBe(before.senha);
+    expect(after.senha).not.toContain(md5('outra-senha-1'));
     expect(await signIn('outra-senha-1')).toBe(1);
     expect(await signIn(ana.password)).toBe(0);
+  });
+
+  it('keeps the sessions open elsewhere through a password change: the update carries no session to tell them apart', async () => {
+    await put(`/Account/updateAccount/${ana.id}`, update({ senha: md5('outra-senha-1') }));
+    // The app reloads the profile with the hash it holds right after saving.
+    expect(await basicData()).toMatchObject({ id_usuario: ana.id });
+  });
+
+  it('keeps a name with characters beyond the basic plane, accents and marks as sent', async () => {
+    const nome = 'Ana Clara Souza 🌻 Ñandú';
+    expect((await put(`/Account/updateAccount/${ana.id}`, update({ nome }))).status).toBe(200);
+    expect(await basicData()).toMatchObject({ nome });
   });
 
   it('keeps what the form may leave empty as no value', async () => {
@@ -123,6 +140,10 @@ describe('/Account/updateAccount', () => {
     ['a date in another form', update({ data_nasc: '18/04/1988' }), ana.id, 422],
     ['an incomplete mobile number', update({ celular: '319876' }), ana.id, 422],
     ['a mobile number with punctuation', update({ celular: '(31)98765-4321' }), ana.id, 422],
+    ['a name with a NUL', update({ nome: 'Ana\u0000 Clara' }), ana.id, 422],
+    ['a name with a right-to-left override', update({ nome: 'Ana \u202Earalc' }), ana.id, 422],
+    ["a mother's name with a line break", update({ nome_mae: 'Maria\nde Lourdes' }), ana.id, 422],
+    ['a name with a lone surrogate', JSON.stringify(update({ nome: 'Ana X' })).replace('Ana X', 'Ana \\ud800'), ana.id, 400],
   ])('refuses %s with an error status and changes nothing', async (_name, body, id, status) => {
     const reply = await put(`/Account/updateAccount/${id}`, body);
     expect(reply.status).toBe(status);
@@ -150,9 +171,9 @@ describe('/Account/updateAccountImage', () => {
 
   it('keeps no host in the stored address: each reply names the origin its request reached', async () => {
     await put(`/Account/updateAccountImage/${ana.id}`, photo(JPEG_30.toString('base64')));
-    const response = await platform.app.request(`http://10.0.2.2:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`);
+    const response = await platform.app.request(`http://127.0.0.1:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`);
     const { data } = (await response.json()) as { data: { foto: string } };
-    expect(data.foto).toMatch(/^http:\/\/10\.0\.2\.2:8080\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
+    expect(data.foto).toMatch(/^http:\/\/127\.0\.0\.1:8080\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
     expect(platform.ctx.db.prepare('SELECT foto FROM users WHERE id = ?').get(ana.id)).toEqual({ foto: new URL(data.foto).pathname });
   });
 

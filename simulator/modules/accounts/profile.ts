@@ -2,8 +2,10 @@ import type { Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { fail, ok, readEnvelope, type JsonObject } from '../../http';
 import { md5 } from '../../ids';
+import { isCleanName } from '../../text';
+import { hashPassword } from './passwords';
 import { photoAddress } from './profilePhoto';
-import { isRealDate, textField } from './registration';
+import { isRealDate, MOTHER_NAME_CHARACTERS, NAME_CHARACTERS, textField } from './registration';
 import type { UserRow } from './schema';
 import { SEXOS } from './sexos';
 import { userById } from './users';
@@ -39,12 +41,14 @@ function parseChanges(ctx: PlatformContext, user: UserRow, data: JsonObject): Pa
   if (sexo !== '' && sexo !== null && !SEXOS.some((option) => option.id === sexo)) return problem('Sexo inválido.');
   const nome = textField(data, 'nome')?.trim();
   if (!nome || nome.length > 200) return problem('Informe o nome completo.');
+  if (!isCleanName(nome)) return problem(NAME_CHARACTERS);
   const dataNasc = data.data_nasc;
   if (dataNasc !== null && dataNasc !== '' && (typeof dataNasc !== 'string' || !isBirthDate(ctx, dataNasc))) {
     return problem('Data de nascimento inválida.');
   }
   const mae = textField(data, 'nome_mae');
   if (mae === undefined || mae.length > 200) return problem('Nome da mãe inválido.');
+  if (!isCleanName(mae)) return problem(MOTHER_NAME_CHARACTERS);
   const celular = textField(data, 'celular');
   if (celular === undefined || !/^(\d{10,11})?$/.test(celular)) return problem('Celular inválido.');
   return {
@@ -55,7 +59,7 @@ function parseChanges(ctx: PlatformContext, user: UserRow, data: JsonObject): Pa
       data_nasc: dataNasc === '' || dataNasc === null ? null : (dataNasc as string),
       nome_mae: mae.trim() || null,
       celular,
-      senha: senha ?? null,
+      senha: senha === undefined ? null : hashPassword(senha),
     },
   };
 }

@@ -2,6 +2,8 @@ import type { Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { fail, ok, readEnvelope, refuse } from '../../http';
 import { newId } from '../../ids';
+import { isCleanName } from '../../text';
+import { NAME_CHARACTERS } from './registration';
 import type { UserRow } from './schema';
 
 /**
@@ -32,6 +34,7 @@ export function recoveryRoutes(app: Hono, ctx: PlatformContext): void {
     const digits = (value: unknown, pattern: RegExp) => typeof value === 'string' && pattern.test(value);
     if (!digits(cpf, /^\d{11}$/)) return fail(c, 400, 'CPF inválido.');
     if (typeof nome !== 'string' || nome.trim() === '' || nome.length > 200) return fail(c, 400, 'Informe o nome completo.');
+    if (!isCleanName(nome)) return fail(c, 400, NAME_CHARACTERS);
     if (!digits(celular, /^\d{0,11}$/) || !digits(telefone, /^\d{0,11}$/)) return fail(c, 400, 'Telefone inválido.');
     if (typeof email !== 'string' || email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       return fail(c, 400, 'E-mail inválido.');

@@ -2,12 +2,17 @@ import type { Hono } from 'hono';
 import type { PlatformContext } from '../../context';
 import { checkQueryApp, fail, isObject, ok, readEnvelope, refuse, type JsonObject } from '../../http';
 import { newHash, newId } from '../../ids';
+import { isCleanName } from '../../text';
 import { isValidCpf } from './cpf';
+import { hashPassword } from './passwords';
 import { SEXOS } from './sexos';
 
 export const REGISTERED = 'Success: Registro realizado com sucesso.';
 export const DUPLICATE_CODE = 1152;
 /** The app shows these to the resident as they stand, so they carry no English status prefix. */
+/** Names other residents may see hold no control or bidirectional characters. */
+export const NAME_CHARACTERS = 'O nome tem caracteres não permitidos.';
+export const MOTHER_NAME_CHARACTERS = 'O nome da mãe tem caracteres não permitidos.';
 export const DUPLICATE_CPF = 'Já existe uma conta com este CPF. Entre com o CPF e a senha, ou use "ESQUECI MINHA SENHA".';
 export const DUPLICATE_EMAIL = 'Já existe uma conta com este e-mail. Informe outro e-mail ou entre com a sua senha.';
 
@@ -51,6 +56,7 @@ function parseAccount(ctx: PlatformContext, data: JsonObject): Parsed {
   const contato = data.contato;
   const nome = textField(pessoa, 'nome')?.trim();
   if (!nome || nome.length > 200) return problem('Informe o nome completo.');
+  if (!isCleanName(nome)) return problem(NAME_CHARACTERS);
   const cpf = textField(pessoa, 'cpf');
   if (cpf === undefined || !isValidCpf(cpf)) return problem('CPF inválido.');
   const senha = textField(pessoa, 'senha');
@@ -63,6 +69,7 @@ function parseAccount(ctx: PlatformContext, data: JsonObject): Parsed {
   if (sexo !== '' && !SEXOS.some((option) => option.id === sexo)) return problem('Sexo inválido.');
   const mae = textField(pessoa, 'nome_mae');
   if (mae === undefined || mae.length > 200) return problem('Nome da mãe inválido.');
+  if (!isCleanName(mae)) return problem(MOTHER_NAME_CHARACTERS);
   const municipio = isObject(data.endereco) ? data.endereco.municipio : undefined;
   const idMunicipio = textField(municipio, 'id');
   if (idMunicipio === undefined || !municipioExists(ctx, idMunicipio)) return problem('Município não encontrado.');
@@ -105,7 +112,7 @@ function insertAccount(ctx: PlatformContext, account: NewAccount): string {
          VALUES (@id, @hash, @nome, @email, @cpf, @senha, @sexo, @data_nasc, @nome_mae, @celular, @telefone, '',
           NULL, @id_municipio, @created_at)`,
       )
-      .run({ ...account, id, hash: newHash(), created_at: Math.floor(ctx.clock.now() / 1000) });
+      .run({ ...account, senha: hashPassword(account.senha), id, hash: newHash(), created_at: Math.floor(ctx.clock.now() / 1000) });
     ctx.db.prepare('INSERT INTO user_municipios (user_id, id_municipio, ord) VALUES (?, ?, 0)').run(id, account.id_municipio);
   })();
   return id;

@@ -6,6 +6,9 @@ CREATE TABLE IF NOT EXISTS municipios (
   db TEXT,
   usa_endereco_proprio INTEGER NOT NULL DEFAULT 0
 );
+-- hash was the account's one session before sessions had a table of their own; it is no longer
+-- handed out nor read (start-up moves an older database's hashes into sessoes). senha is the
+-- scrypt hash of the password's digest (passwords.ts).
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   hash TEXT NOT NULL UNIQUE,
@@ -28,6 +31,20 @@ CREATE TABLE IF NOT EXISTS user_municipios (
   id_municipio TEXT NOT NULL REFERENCES municipios(id_municipio),
   ord INTEGER NOT NULL,
   PRIMARY KEY (user_id, id_municipio)
+);
+-- One row per sign-in: each gets a hash of its own, and every one stays valid, so that a resident
+-- signed in on two phones keeps both.
+CREATE TABLE IF NOT EXISTS sessoes (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessoes_user ON sessoes(user_id);
+-- Recent failed sign-ins per account and per address, for slowing down password guessing.
+CREATE TABLE IF NOT EXISTS falhas_login (
+  chave TEXT PRIMARY KEY,
+  falhas INTEGER NOT NULL,
+  ultima INTEGER NOT NULL
 );
 `;
 

@@ -9,12 +9,14 @@ export function userById(ctx: PlatformContext, id: string | undefined): UserRow 
 /** The user a session hash and id belong to; both must match. */
 export function userBySession(ctx: PlatformContext, hash: string | undefined, id: string | undefined): UserRow | undefined {
   if (!hash || !id) return undefined;
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ? AND hash = ?').get(id, hash) as UserRow | undefined;
+  return ctx.db
+    .prepare('SELECT u.* FROM sessoes s JOIN users u ON u.id = s.user_id WHERE s.hash = ? AND s.user_id = ?')
+    .get(hash, id) as UserRow | undefined;
 }
 
 export function userByHash(ctx: PlatformContext, hash: string | undefined): UserRow | undefined {
   if (!hash) return undefined;
-  return ctx.db.prepare('SELECT * FROM users WHERE hash = ?').get(hash) as UserRow | undefined;
+  return ctx.db.prepare('SELECT u.* FROM sessoes s JOIN users u ON u.id = s.user_id WHERE s.hash = ?').get(hash) as UserRow | undefined;
 }
 
 /** Finds a user by e-mail (any letter case) or by CPF, with or without its punctuation. */

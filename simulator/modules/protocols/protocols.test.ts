@@ -12,7 +12,7 @@ import { DEMO_PROTOCOL_NUMBERS, DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed
 import { MODULES } from '../index';
 import { insertProtocol } from './index';
 
-const BASE = 'http://plataforma.test';
+const BASE = 'http://plataforma.localhost';
 const DB = 'serraazul';
 const ANA = DEMO_RESIDENT;
 const JOAO = OTHER_RESIDENT;
@@ -42,6 +42,7 @@ interface Reply {
 async function call(method: string, path: string, body?: unknown): Promise<Reply> {
   const init: RequestInit = { method };
   if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+  if (body !== undefined) init.headers = { 'Content-Type': 'application/json' };
   const response = await app.request(`${BASE}${path}`, init);
   return { status: response.status, body: (await response.json()) as Reply['body'] };
 }

@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5 } from './ids';
+import { startPlatform, type RunningPlatform } from './platform';
+import { DEMO_RESIDENT } from './seed/demo';
+
+let platform: RunningPlatform;
+const dataDir = mkdtempSync(join(tmpdir(), 'cidadao-plataforma-'));
+
+beforeAll(async () => {
+  platform = await startPlatform({ port: 0, dataDir, fresh: true, distDir: join(dataDir, 'sem-build') });
+});
+afterAll(async () => {
+  await platform.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A GET naming any Host, as a browser on a rebinding domain would send it (fetch cannot set Host). */
+function getWithHost(path: string, host: string): Promise<number> {
+  const url = new URL(path, platform.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the platform as it runs, over sockets from 127.0.0.1', () => {
+  it('signs the demo resident in, again and again, each time with a fresh hash', async () => {
+    const settings = (await (await fetch(`${platform.url}/json/settings.json`)).json()) as { urlLogin: string; appId: string; requestToken: string; chave_app: string };
+    expect(settings.urlLogin).toBe(`${platform.url}/conta`);
+    const hashes = new Set<string>();
+    for (let n = 0; n < 3; n++) {
+      const reply = await fetch(`${settings.urlLogin}/Account/checkLogin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: JSON.stringify({
+          h: settings.requestToken,
+          id_app: settings.appId,
+          data: { data_hora: 1470904205, tipo: 1, login: DEMO_RESIDENT.email, senha: md5(DEMO_RESIDENT.password), h: 1, chave_app: settings.chave_app },
+        }),
+      });
+      const body = (await reply.json()) as { success: number; data: { hash: string; id_usuario: string } };
+      expect(body).toMatchObject({ success: 1, data: { id_usuario: DEMO_RESIDENT.id } });
+      hashes.add(body.data.hash);
+    }
+    expect(hashes.size).toBe(3);
+  });
+
+  it('answers its own address and refuses another host name', async () => {
+    const port = new URL(platform.url).port;
+    expect(await getWithHost('/json/settings.json', `localhost:${port}`)).toBe(200);
+    expect(await getWithHost('/json/settings.json', `evil.example:${port}`)).toBe(421);
+  });
+});
