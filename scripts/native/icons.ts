@@ -114,6 +114,13 @@ async function silhouette(source: Buffer, size: number, crop: boolean): Promise<
   return png(image);
 }
 
+/** A white picture whose opacity is the given picture's: resizing leaves no grey edge pixels. */
+async function whitened(image: Buffer): Promise<Buffer> {
+  const { data, info } = await sharp(image).ensureAlpha().extractChannel('alpha').raw().toBuffer({ resolveWithObject: true });
+  const white = sharp({ create: { width: info.width, height: info.height, channels: 3, background: '#ffffff' } });
+  return png(white.joinChannel(data, { raw: { width: info.width, height: info.height, channels: 1 } }));
+}
+
 /** One icon file's picture, drawn from the source. */
 export async function renderIcon(source: Buffer, file: IconFile): Promise<Buffer> {
   const adaptive = Math.round(file.size * ADAPTIVE_SCALE);
@@ -133,7 +140,7 @@ export async function renderIcon(source: Buffer, file: IconFile): Promise<Buffer
       // The symbol is cropped at the source's resolution, then fitted into the icon's content box.
       const content = Math.round(file.size * NOTIFICATION_CONTENT);
       const fitted = await png(sharp(await silhouette(source, ICON_SOURCE_SIZE, true)).resize(content, content, { fit: 'contain', background: { r: 255, g: 255, b: 255, alpha: 0 } }));
-      return centred(fitted, content, file.size);
+      return whitened(await centred(fitted, content, file.size));
     }
     case 'appStore':
       // The App Store refuses an icon with an alpha channel.

@@ -54,10 +54,12 @@ function versionOf(binary: string): string | undefined {
   return result.status === 0 ? result.stdout.trim() : undefined;
 }
 
-/** Runs the Capacitor command line in `projectRoot`; true when it succeeded. */
-export function runCapacitor(node22: string, projectRoot: string, args: string[], quiet = false): boolean {
+/**
+ * Runs the Capacitor command line in `projectRoot`. Quiet runs keep its output for the caller;
+ * others show it as it comes.
+ */
+export function runCapacitor(node22: string, projectRoot: string, args: string[], quiet = false): { ok: boolean; output: string } {
   const cli = join(projectRoot, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const result = spawnSync(node22, [cli, ...args], { cwd: projectRoot, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
-  if (quiet && result.status !== 0) process.stderr.write(`${result.stdout}${result.stderr}`);
-  return result.status === 0;
+  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   copyFileSync(settingsFile, join(PROJECT_ROOT, 'dist', 'json', 'settings.json'));
   await writeIcons(PROJECT_ROOT);
   stampIosVersion(PROJECT_ROOT);
-  if (!runCapacitor(node22, PROJECT_ROOT, ['sync'])) throw new NativeSetupError('npx cap sync falhou: veja as mensagens acima.');
+  if (!runCapacitor(node22, PROJECT_ROOT, ['sync']).ok) throw new NativeSetupError('npx cap sync falhou: veja as mensagens acima.');
 }
 
 main().catch((error: unknown) => {
