@@ -13,7 +13,7 @@ import config from '../../capacitor.config';
 import { BAR_COLOUR, DENSITIES, iconFiles, renderIcon, readIconSource } from './icons';
 import { node22Binary, runCapacitor } from './node22';
 import { PROJECT_ROOT } from './paths';
-import { SHIPPED_SETTINGS } from './settingsGuard';
+import { phoneSettings } from './testing/phoneSettings';
 import { androidAttr, androidValues, elements, readPlist, readXml, toolsAttr } from './testing/readNative';
 import { readPackageVersion, XCODE_PROJECT } from './version';
 
@@ -43,8 +43,7 @@ beforeAll(() => {
   // A web build as small as the sync needs; the phone's settings point at an https server.
   mkdirSync(inCopy('dist/json'), { recursive: true });
   writeFileSync(inCopy('dist/index.html'), '<!doctype html><title>Cidadão</title>');
-  const settings = readFileSync(join(PROJECT_ROOT, SHIPPED_SETTINGS), 'utf8').replaceAll('http://127.0.0.1:8080', 'https://servicos.cidade.example');
-  writeFileSync(inCopy('dist/json/settings.json'), settings);
+  writeFileSync(inCopy('dist/json/settings.json'), JSON.stringify(phoneSettings()));
   const sync = runCapacitor(node22Binary(PROJECT_ROOT), copy, ['sync'], true);
   syncOutput = sync.output;
   if (!sync.ok) throw new Error(`npx cap sync failed:\n${sync.output}`);
@@ -73,7 +72,7 @@ describe('the sync', () => {
   it('copies the web build and the phone settings into both projects', () => {
     for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
       expect(existsSync(inCopy(`${dir}/index.html`)), dir).toBe(true);
-      expect(text(`${dir}/json/settings.json`)).toContain('https://servicos.cidade.example/sac');
+      expect(text(`${dir}/json/settings.json`)).toContain('https://servicos.cidade.example/urlSac');
     }
   });
 

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -7,16 +7,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ICON_SOURCE, readIconSource } from './icons';
 import { NODE22_PACKAGE, planNode22 } from './node22';
 import { PROJECT_ROOT } from './paths';
-import { checkPhoneSettings, refuseForPhone, SHIPPED_SETTINGS, unreachableFromPhone } from './settingsGuard';
+import { checkPhoneSettings, refuseForPhone, unreachableFromPhone } from './settingsGuard';
+import { phoneSettings } from './testing/phoneSettings';
 import { appVersion } from './version';
 
 const scratch = mkdtempSync(join(tmpdir(), 'cidadao-sync-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-const shipped = JSON.parse(readFileSync(join(PROJECT_ROOT, SHIPPED_SETTINGS), 'utf8')) as Record<string, unknown>;
-const phoneSettings = Object.fromEntries(
-  Object.entries(shipped).map(([key, value]) => [key, typeof value === 'string' ? value.replace('http://127.0.0.1:8080', 'https://servicos.cidade.example') : value]),
-);
+const settings = phoneSettings();
 
 describe('the settings guard', () => {
   it.each([
@@ -45,28 +43,30 @@ describe('the settings guard', () => {
   );
 
   it('names, in one message, every address key a phone cannot use, and only those', () => {
-    const message = refuseForPhone('json/settings.json', { ...phoneSettings, urlSac: 'http://servicos.cidade.example/sac', urlGeocode: 'https://localhost/geocode', urlExtra: 'http://x.example' });
+    const message = refuseForPhone('json/settings.json', { ...settings, urlSac: 'http://servicos.cidade.example/sac', urlGeocode: 'https://localhost/geocode', urlExtra: 'http://x.example' });
     expect(message).toBe(
       'json/settings.json: o celular não alcança urlSac ("http://servicos.cidade.example/sac" não é https:), urlGeocode ("https://localhost/geocode" aponta para o próprio computador), urlExtra ("http://x.example" não é https:); use endereços https: do servidor da cidade.',
     );
-    expect(refuseForPhone('json/settings.json', phoneSettings)).toBeUndefined();
+    expect(refuseForPhone('json/settings.json', settings)).toBeUndefined();
   });
 
   it('refuses a file without a service address the app reads, or that is no settings object', () => {
-    const { urlAddess: _dropped, ...withoutAddressBase } = phoneSettings;
+    const { urlAddess: _dropped, ...withoutAddressBase } = settings;
     expect(refuseForPhone('s.json', withoutAddressBase)).toContain('urlAddess (não tem endereço)');
-    expect(refuseForPhone('s.json', [phoneSettings])).toBe('s.json não é um objeto JSON de configurações.');
+    expect(refuseForPhone('s.json', [settings])).toBe('s.json não é um objeto JSON de configurações.');
     writeFileSync(join(scratch, 'broken.json'), '{"urlSac": ');
     expect(() => checkPhoneSettings(join(scratch, 'broken.json'), 'broken.json')).toThrow('broken.json não é um JSON válido.');
     expect(() => checkPhoneSettings(join(scratch, 'absent.json'), 'absent.json')).toThrow('absent.json não existe.');
   });
 
-  it('keeps npm run native:sync from writing anything when the shipped settings point at 127.0.0.1', () => {
+  it('keeps npm run native:sync from writing anything when an address points at 127.0.0.1', () => {
     const before = statSync(join(PROJECT_ROOT, 'android/app/build.gradle')).mtimeMs;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync.ts'], { cwd: PROJECT_ROOT, encoding: 'utf8' });
+    const file = join(scratch, 'loopback.json');
+    writeFileSync(file, JSON.stringify({ ...settings, urlSac: 'http://127.0.0.1:8080/sac' }));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync.ts', '--settings', file], { cwd: PROJECT_ROOT, encoding: 'utf8' });
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toHaveLength(1);
-    expect(run.stderr).toContain(`${SHIPPED_SETTINGS}: o celular não alcança urlSac ("http://127.0.0.1:8080/sac" não é https:)`);
+    expect(run.stderr).toContain('loopback.json: o celular não alcança urlSac ("http://127.0.0.1:8080/sac" não é https:); use endereços https:');
     expect(run.stdout).toBe('');
     expect(statSync(join(PROJECT_ROOT, 'android/app/build.gradle')).mtimeMs).toBe(before);
   });
