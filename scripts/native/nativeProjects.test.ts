@@ -126,7 +126,7 @@ describe('the Android project', () => {
     const rules = readXml(inCopy(`${RES}/xml/${androidAttr(application(), 'dataExtractionRules')?.replace('@xml/', '')}.xml`));
     for (const section of ['cloud-backup', 'device-transfer']) {
       const excluded = elements(rules, section).flatMap((element) => elements(element, 'exclude')).map((element) => element.getAttribute('domain'));
-      expect(excluded, section).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref']));
+      expect(excluded, section).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database', 'device_sharedpref']));
       expect(elements(rules, section).flatMap((element) => elements(element, 'include')), section).toEqual([]);
     }
   });
@@ -290,10 +290,10 @@ describe('the iOS project', () => {
   });
 
   it("carries the city's id and name and package.json's version", () => {
-    const { name, code } = readPackageVersion(copy);
+    const { numbers, code } = readPackageVersion(copy);
     expect(settingValues('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([config.appId, config.appId]);
     expect(info().CFBundleDisplayName).toBe(config.appName);
-    expect(settingValues('MARKETING_VERSION')).toEqual([name, name]);
+    expect(settingValues('MARKETING_VERSION')).toEqual([numbers, numbers]);
     expect(settingValues('CURRENT_PROJECT_VERSION')).toEqual([String(code), String(code)]);
     expect(info().CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
   });

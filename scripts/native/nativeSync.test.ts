@@ -91,11 +91,11 @@ describe('the Node 22 the command line runs with', () => {
 
 describe('the app version', () => {
   it.each([
-    ['0.1.0', 1000],
-    ['1.4.2', 1004002],
-    ['2.10.999-rc.1', 2010999],
-  ])('%s has build number %i', (version, code) => {
-    expect(appVersion(version)).toEqual({ name: version, code });
+    ['0.1.0', '0.1.0', 1000],
+    ['1.4.2', '1.4.2', 1004002],
+    ['2.10.999-rc.1', '2.10.999', 2010999],
+  ])('%s is %s with build number %i', (version, numbers, code) => {
+    expect(appVersion(version)).toEqual({ name: version, numbers, code });
   });
 
   it.each(['1.4', '1.4.2.1', '1.1000.0', 'v1.0.0', undefined])('%j is refused', (version) => {
