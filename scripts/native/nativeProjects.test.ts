@@ -219,6 +219,7 @@ describe('the Android project', () => {
     const gradle = text('android/app/build.gradle');
     expect(/applicationId "([^"]+)"/.exec(gradle)?.[1], 'applicationId in android/app/build.gradle').toBe(config.appId);
     expect(strings().get('package_name'), 'package_name in strings.xml').toBe(config.appId);
+    expect(strings().get('custom_url_scheme'), 'custom_url_scheme in strings.xml').toBe(config.appId);
     expect(strings().get('app_name'), 'app_name in strings.xml').toBe(config.appName);
     expect(gradle).toContain("new JsonSlurper().parse(rootProject.file('../package.json')).version");
     expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion/);
