@@ -5,7 +5,7 @@ import { parseSettings, type Settings } from '../src/app/settings';
 import { createEndpoints } from '../src/services/endpoints';
 import { envelope, envelopeWithH, FIXED_DATA_HORA, list, path, SURVEY_DATA_HORA, textOf } from '../src/services/envelope';
 import { ServiceClient, type ServiceResult } from '../src/services/ServiceClient';
-import type { HttpTransport } from '../src/platform/http';
+import type { HttpTransport } from '../src/platform/http/http';
 import { md5Hex } from '../src/platform/md5';
 import { platformSettings } from './app';
 import { PROJECT_ROOT, readSettingsTemplate } from './platform';

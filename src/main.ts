@@ -13,7 +13,7 @@ import { HashHistory } from './app/navigation/HashHistory';
 import { matchFragment } from './app/navigation/routes';
 import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
-import { FetchTransport } from './platform/http';
+import { FetchTransport } from './platform/http/http.web';
 import { registerAppShellWorker } from './platform/appShell';
 import { createPlatformAdapters } from './platform/index';
 import { ALL_ROUTES, loadScreen, prefetchScreen } from './screens/registry';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/FakeHttp';
 import { createTestContext, fakeDevice } from '../testing/testContext';
-import type { PushMessaging } from '../platform/push';
+import type { PushMessaging } from '../platform/push/push';
 import { onPlatformReady } from './startup';
 
 function pushRecorder(): PushMessaging & { calls: string[] } {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle, type FakeReply } from '../../testing/FakeHttp';
 import { createTestContext, type TestContext } from '../../testing/testContext';
 import { md5Hex } from '../../platform/md5';
-import type { PhotoPicker } from '../../platform/photoPicker';
+import type { CameraPhoto } from '../../platform/cameraPhoto/cameraPhoto';
 import { CHOOSE_PHOTO_OPTIONS, PerfilController, TAKE_IMAGE_OPTIONS } from './PerfilController';
 
 const APP = '5a1b2c3d4e5f60718293a4b5';
@@ -34,13 +34,13 @@ const keyUp = (value: string) => ({ target: { value } });
 interface Setup {
   ctx: TestContext;
   ctrl: PerfilController;
-  picker: { getPicture: ReturnType<typeof vi.fn<PhotoPicker['getPicture']>> };
+  picker: { getPicture: ReturnType<typeof vi.fn<CameraPhoto['getPicture']>> };
 }
 
 async function opened(data: unknown = ANA, reply: FakeReply = userData(data)): Promise<Setup> {
   const ctx = createTestContext({ session: SESSION, randoms: [417] });
   ctx.http.on('GET', 'https://login.test/Account/basicDataUser/', reply);
-  const picker = { getPicture: vi.fn<PhotoPicker['getPicture']>() };
+  const picker = { getPicture: vi.fn<CameraPhoto['getPicture']>() };
   const ctrl = new PerfilController(ctx, picker);
   ctrl.start();
   await settle();
@@ -328,7 +328,7 @@ describe('PerfilController loads and unsaved edits', () => {
       async (): Promise<Setup> => {
         const ctx = createTestContext({ session: SESSION, randoms: [417] });
         ctx.http.hold('GET', 'https://login.test/Account/basicDataUser/');
-        const picker = { getPicture: vi.fn<PhotoPicker['getPicture']>() };
+        const picker = { getPicture: vi.fn<CameraPhoto['getPicture']>() };
         const setup = { ctx, ctrl: new PerfilController(ctx, picker), picker };
         setup.ctrl.start();
         edit(setup.ctrl);

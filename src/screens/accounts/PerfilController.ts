@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/AppContext';
 import { envelopeWithH, field, FIXED_DATA_HORA, isRecord, list, path, textOf } from '../../services/envelope';
 import { isValidDataNasci } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
-import type { PhotoOptions, PhotoPicker } from '../../platform/photoPicker';
+import type { PhotoOptions, CameraPhoto } from '../../platform/cameraPhoto/cameraPhoto';
 import { fieldText } from './fieldText';
 
 export type PerfilContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'toast' | 'nav' | 'random'>;
@@ -64,7 +64,7 @@ export class PerfilController {
 
   constructor(
     private readonly ctx: PerfilContext,
-    private readonly picker: PhotoPicker,
+    private readonly picker: CameraPhoto,
   ) {}
 
   start(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DevicePlatform } from '../../platform/device';
+import type { DevicePlatform } from '../../platform/device/device';
 import { settle } from '../../testing/FakeHttp';
 import { createTestContext, fakeDevice } from '../../testing/testContext';
 import { DetalhesController } from './DetalhesController';

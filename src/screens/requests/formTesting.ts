@@ -1,7 +1,7 @@
 import { settle } from '../../testing/FakeHttp';
 import { createTestContext, type TestContext, type TestContextOptions } from '../../testing/testContext';
-import type { PickedImage, PickOptions } from '../../platform/imagePicker';
-import type { MapViewFactory } from '../../platform/map/mapView';
+import type { PickedImage, PickOptions } from '../../platform/gallery/gallery';
+import type { MapViewFactory } from '../../platform/map/map';
 import { DenunciarController, type DenunciarPlatform } from './DenunciarController';
 
 /** A small catalogue: one subject with two services, one subject without services. */

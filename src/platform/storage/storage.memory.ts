@@ -1,10 +1,4 @@
-/** The device's private key-value storage behind the session store. */
-export interface KeyValueStorage {
-  /** Reads every stored key, once, before the first screen. */
-  loadAll(keys: readonly string[]): Promise<Record<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueStorage } from './storage';
 
 /** In-memory storage, for tests and for browsers that refuse web storage. */
 export class MemoryStorage implements KeyValueStorage {

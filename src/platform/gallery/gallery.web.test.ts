@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webImagePicker } from './webImagePicker';
+import { webGallery } from './gallery.web';
 
 const OPTIONS = { limit: 4, width: 1800, height: 1800, quality: 100 };
 
@@ -24,7 +24,7 @@ describe('the browser file picker', () => {
 
   it('asks for several images and keeps at most the limit, pictures only, then leaves the page as it was', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
-    const picking = webImagePicker(window).pick(OPTIONS);
+    const picking = webGallery(window).pick(OPTIONS);
     const input = pickedInput();
     expect([input.accept, input.multiple, click.mock.calls.length]).toEqual(['image/*', true, 1]);
     const image = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
@@ -39,7 +39,7 @@ describe('the browser file picker', () => {
 
   it('a cancelled pick fails and removes its field', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
-    const picking = webImagePicker(window).pick(OPTIONS);
+    const picking = webGallery(window).pick(OPTIONS);
     pickedInput().dispatchEvent(new Event('cancel'));
     await expect(picking).rejects.toThrow();
     expect(document.querySelector('input[type=file]')).toBeNull();

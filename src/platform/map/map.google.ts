@@ -1,4 +1,4 @@
-import type { MapView, MapViewFactory } from './mapView';
+import type { MapView, MapViewFactory } from './map';
 
 /*
  * Google Maps for deployments whose settings name the "google" map provider and give `mapsKey`.

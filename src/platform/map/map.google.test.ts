@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { googleMapView } from './googleMapView';
+import { googleMapView } from './map.google';
 
 type Callback = (results: Array<{ geometry: { location: { lat(): number; lng(): number } } }> | null, status: string) => void;
 

@@ -1,8 +1,8 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import type { ImagePicker } from './imagePicker';
+import type { GalleryPicker } from './gallery';
 
 /** The phone's gallery through Capacitor's Camera: several photos, fitted and encoded by the system. */
-export const nativeImagePicker: ImagePicker = {
+export const nativeGallery: GalleryPicker = {
   async pick(options) {
     const { results } = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,

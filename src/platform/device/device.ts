@@ -16,17 +16,3 @@ export interface DevicePlatform {
   /** Opens a mailto:, tel: or web link with the system's handler. */
   openExternal(url: string): void;
 }
-
-export const webDevice = (win: Window): DevicePlatform => ({
-  name: 'web',
-  isNative: false,
-  ready: () => Promise.resolve(),
-  setUpKeyboard: () => Promise.resolve(false),
-  setUpStatusBar: () => Promise.resolve(false),
-  onBackButton: () => undefined,
-  exitApp: () => undefined,
-  openExternal: (url) => {
-    if (/^(mailto|tel):/i.test(url)) win.location.href = url;
-    else win.open(url, '_blank', 'noopener,noreferrer');
-  },
-});

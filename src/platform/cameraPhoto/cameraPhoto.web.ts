@@ -1,7 +1,7 @@
-import { toJpegBase64 } from './jpegCanvas';
-import type { Size } from './imageFit';
-import { chooseImageFiles, isImageFile } from './imageFiles';
-import type { PhotoPicker } from './photoPicker';
+import { toJpegBase64 } from '../imaging/jpegCanvas';
+import type { Size } from '../imaging/imageFit';
+import { chooseImageFiles, isImageFile } from '../imaging/imageFiles';
+import type { CameraPhoto } from './cameraPhoto';
 
 export type JpegEncoder = (file: File, bounds: Size, quality: number) => Promise<string>;
 
@@ -10,7 +10,7 @@ export type JpegEncoder = (file: File, bounds: Size, quality: number) => Promise
  * browser offers the camera directly for the camera choice. The chosen file is encoded again as
  * JPEG within the asked size, whatever format it came in.
  */
-export function webPhotoPicker(win: Window, encode: JpegEncoder = (file, bounds, quality) => toJpegBase64(win.document, file, bounds, quality)): PhotoPicker {
+export function webCameraPhoto(win: Window, encode: JpegEncoder = (file, bounds, quality) => toJpegBase64(win.document, file, bounds, quality)): CameraPhoto {
   return {
     getPicture: (options) =>
       chooseImageFiles(win.document, { capture: options.source === 'camera' }).then((files) => {

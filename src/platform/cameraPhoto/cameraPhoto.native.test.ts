@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PhotoOptions } from './photoPicker';
+import type { PhotoOptions } from './cameraPhoto';
 
 const getPhoto = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/camera', () => ({
@@ -8,7 +8,7 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 
-const { nativePhotoPicker } = await import('./nativePhotoPicker');
+const { nativeCameraPhoto } = await import('./cameraPhoto.native');
 
 const BASE: PhotoOptions = { source: 'camera', quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false };
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   getPhoto.mockReset();
 });
 
-describe('nativePhotoPicker', () => {
+describe('nativeCameraPhoto', () => {
   it.each([
     [
       'the camera, orientation left to the plugin',
@@ -30,7 +30,7 @@ describe('nativePhotoPicker', () => {
     ],
   ] as const)('asks %s for base64 text', async (_name, options, asked) => {
     getPhoto.mockResolvedValue({ base64String: '/9j/4AAQ', format: 'jpeg', saved: false });
-    await expect(nativePhotoPicker({} as Document).getPicture(options)).resolves.toBe('/9j/4AAQ');
+    await expect(nativeCameraPhoto({} as Document).getPicture(options)).resolves.toBe('/9j/4AAQ');
     expect(getPhoto).toHaveBeenCalledWith(asked);
   });
 
@@ -39,6 +39,6 @@ describe('nativePhotoPicker', () => {
     ['no data comes back', null, { format: 'jpeg', saved: false }],
   ])('rejects when %s', async (_name, failure, photo) => {
     getPhoto.mockImplementation(() => (failure ? Promise.reject(new Error(failure)) : Promise.resolve(photo)));
-    await expect(nativePhotoPicker({} as Document).getPicture(BASE)).rejects.toThrow();
+    await expect(nativeCameraPhoto({} as Document).getPicture(BASE)).rejects.toThrow();
   });
 });

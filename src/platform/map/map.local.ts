@@ -1,4 +1,4 @@
-import type { GeoPoint, MapView, MapViewFactory } from './mapView';
+import type { GeoPoint, MapView, MapViewFactory } from './map';
 import { offsetPoint, toPixels } from './projection';
 
 const BLOCK = 120;

@@ -1,11 +1,11 @@
-import type { ImagePicker } from './imagePicker';
-import { chooseImageFiles, isImageFile } from './imageFiles';
+import type { GalleryPicker } from './gallery';
+import { chooseImageFiles, isImageFile } from '../imaging/imageFiles';
 
 /**
  * The browser's file picker standing in for the phone's gallery: several images at once, at most
  * `limit` of them kept. Fitting within the picker's bounds is left to the PNG encoder.
  */
-export function webImagePicker(win: Window): ImagePicker {
+export function webGallery(win: Window): GalleryPicker {
   return {
     pick: (options) =>
       chooseImageFiles(win.document, { multiple: true }).then((files) =>

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { webPhotoPicker } from './webPhotoPicker';
-
 export type PhotoSource = 'camera' | 'library';
 
 /** How one picture is asked for. The picture always comes back as JPEG. */
@@ -22,16 +19,6 @@ export interface PhotoOptions {
  * The phone's camera and photo library, one picture at a time. Resolves with the JPEG data as
  * base64 text without any data-URL prefix; rejects when the user cancels or the picker fails.
  */
-export interface PhotoPicker {
+export interface CameraPhoto {
   getPicture(options: PhotoOptions): Promise<string>;
-}
-
-/** The camera on a device, the browser's file picker (or its camera capture) elsewhere. */
-export function createPhotoPicker(win: Window): PhotoPicker {
-  if (!Capacitor.isNativePlatform()) return webPhotoPicker(win);
-  // Loaded on a device only, so the web build does not carry the plugin.
-  return {
-    getPicture: (options) =>
-      import('./nativePhotoPicker').then(({ nativePhotoPicker }) => nativePhotoPicker(win.document).getPicture(options)),
-  };
 }

@@ -18,22 +18,9 @@ export interface PickedImage {
  * The phone's multi-image picker: each image comes back fitted within width × height. Resolves
  * with an empty list when the user picks nothing; rejects when the picker fails or is cancelled.
  */
-export interface ImagePicker {
+export interface GalleryPicker {
   pick(options: PickOptions): Promise<PickedImage[]>;
 }
 
-/** A re-encoded picture: its PNG data URL, and a short address to draw it from. */
-export interface EncodedPng {
-  dataUrl: string;
-  /**
-   * Where the page can load the same PNG from. Putting a data URL of several megabytes into the
-   * page costs the user-interface thread a long pause; a blob address does not.
-   */
-  previewUrl: string;
-  release(): void;
-}
-
-/** Decodes an image and re-encodes it as PNG at its own pixel size. */
-export interface PngEncoder {
-  toPng(url: string): Promise<EncodedPng>;
-}
+/** The bounds the gallery's images are fitted within. */
+export const GALLERY_BOUNDS = { width: 1800, height: 1800 } as const;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PhotoOptions } from './photoPicker';
-import { webPhotoPicker, type JpegEncoder } from './webPhotoPicker';
+import type { PhotoOptions } from './cameraPhoto';
+import { webCameraPhoto, type JpegEncoder } from './cameraPhoto.web';
 
 const OPTIONS: PhotoOptions = { source: 'library', quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false };
 
@@ -10,7 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 /** Starts a pick and hands back the file input the picker put on the page. */
 function startPick(options: PhotoOptions, encode: JpegEncoder) {
   const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
-  const picture = webPhotoPicker(window, encode).getPicture(options);
+  const picture = webCameraPhoto(window, encode).getPicture(options);
   const input = document.body.querySelector('input[type=file]') as HTMLInputElement;
   expect(clicked).toHaveBeenCalledTimes(1);
   const choose = (files: File[]) => {
@@ -20,7 +20,7 @@ function startPick(options: PhotoOptions, encode: JpegEncoder) {
   return { picture, input, choose };
 }
 
-describe('webPhotoPicker', () => {
+describe('webCameraPhoto', () => {
   it.each([
     ['library', null],
     ['camera', ''],

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { FetchTransport, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { FetchTransport } from './http.web';
 
 /** An address without a scheme names a file shipped with the app. */
 function isShippedFile(url: string): boolean {

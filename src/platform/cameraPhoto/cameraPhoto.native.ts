@@ -1,9 +1,9 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { toJpegBase64 } from './jpegCanvas';
-import type { PhotoPicker } from './photoPicker';
+import { toJpegBase64 } from '../imaging/jpegCanvas';
+import type { CameraPhoto } from './cameraPhoto';
 
 /** The phone's camera or photo library through Capacitor's Camera, returning base64 text. */
-export function nativePhotoPicker(doc: Document): PhotoPicker {
+export function nativeCameraPhoto(doc: Document): CameraPhoto {
   return {
     async getPicture(options) {
       const photo = await Camera.getPhoto({

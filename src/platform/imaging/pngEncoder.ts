@@ -1,7 +1,22 @@
 import { canvasPngDataUrl } from './canvasPng';
 import type { Size } from './imageFit';
-import type { EncodedPng, PngEncoder } from './imagePicker';
 import type { PngAnswer, PngJob } from './pngWorker';
+
+/** A re-encoded picture: its PNG data URL, and a short address to draw it from. */
+export interface EncodedPng {
+  dataUrl: string;
+  /**
+   * Where the page can load the same PNG from. Putting a data URL of several megabytes into the
+   * page costs the user-interface thread a long pause; a blob address does not.
+   */
+  previewUrl: string;
+  release(): void;
+}
+
+/** Decodes an image and re-encodes it as PNG at its own pixel size. */
+export interface PngEncoder {
+  toPng(url: string): Promise<EncodedPng>;
+}
 
 export interface PngEncoderOptions {
   /** Bounds to fit images in; only where the picker cannot fit them itself (a browser's file picker). */
