@@ -1,6 +1,7 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 import { FetchTransport } from './http.web';
+import { replyText, type NativeSystem } from './nativeReply';
 
 /** An address without a scheme names a file shipped with the app. */
 function isShippedFile(url: string): boolean {
@@ -9,10 +10,13 @@ function isShippedFile(url: string): boolean {
 
 /**
  * On a device requests go through the native HTTP stack, so the city's services need not allow the
- * app's web origin. Files shipped with the app are read by the web view, which serves them.
+ * app's web origin. Files shipped with the app are read by the web view, which serves them. The
+ * reply is handed on as the text the browser would have read (see `replyText`).
  */
 export class NativeHttpTransport implements HttpTransport {
   private readonly files = new FetchTransport();
+
+  constructor(private readonly system: NativeSystem = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (isShippedFile(request.url)) return this.files.send(request);
@@ -21,11 +25,10 @@ export class NativeHttpTransport implements HttpTransport {
       url: request.url,
       headers: request.headers,
       data: request.body,
-      responseType: 'text',
+      // Raw bytes as base64 wherever the stack leaves the body alone (no JSON content type).
+      responseType: 'arraybuffer',
       shouldEncodeUrlParams: false,
     });
-    const data: unknown = reply.data;
-    const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
-    return { status: reply.status, text };
+    return { status: reply.status, text: replyText({ status: reply.status, headers: reply.headers, data: reply.data as unknown }, this.system) };
   }
 }
