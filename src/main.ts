@@ -7,6 +7,7 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 import { createAppContext } from './app/AppContext';
 import { BackHandlers } from './app/BackHandlers';
+import { connectBackButton, IONIC_OPTIONS } from './app/backButton';
 import { BarTopController } from './app/header/BarTopController';
 import { loadShippedFiles } from './app/loadFiles';
 import { HashHistory } from './app/navigation/HashHistory';
@@ -73,16 +74,14 @@ async function boot(): Promise<void> {
     onHistory: (fragment, mode, epoch) => history.record(fragment, mode, epoch),
     log: (message, error) => ctx.log(message, error),
   });
-  ctx.device.onBackButton(() => {
-    if (!back.handle() && !ctx.nav.goBack()) ctx.device.exitApp();
-  });
+  connectBackButton(ctx.device, back, ctx.nav);
   // Escape closes the newest popup or sheet as the back button does; it never leaves a screen.
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && back.handle()) event.preventDefault();
   });
 
   const app = createApp(AppRoot, { ctx });
-  app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
+  app.use(IonicVue, IONIC_OPTIONS);
   app.provide('backHandlers', back);
   app.mount('#app');
 
