@@ -57,10 +57,8 @@ function mediaAdapters(win: Window, native: boolean): Pick<PlatformAdapters, 'ga
   const gallery = once(() =>
     native ? import('./gallery/gallery.native').then((m) => m.nativeGallery) : import('./gallery/gallery.web').then((m) => m.webGallery(win)),
   );
-  // A file picker hands over files as they are; the encoder fits them as the gallery would.
-  const encoder = once(() =>
-    import('./imaging/pngEncoder').then((m) => m.createPngEncoder(win, native ? {} : { bounds: GALLERY_BOUNDS })),
-  );
+  // Neither the phones' galleries nor a browser's file picker fit the images: the encoder does.
+  const encoder = once(() => import('./imaging/pngEncoder').then((m) => m.createPngEncoder(win, { bounds: GALLERY_BOUNDS })));
   const photo = once(() =>
     native
       ? import('./cameraPhoto/cameraPhoto.native').then((m) => m.nativeCameraPhoto(win.document))
@@ -69,7 +67,10 @@ function mediaAdapters(win: Window, native: boolean): Pick<PlatformAdapters, 'ga
   return {
     gallery: { pick: (options) => gallery().then((picker) => picker.pick(options)) },
     pngEncoder: { toPng: (url) => encoder().then((png) => png.toPng(url)) },
-    cameraPhoto: { getPicture: (options) => photo().then((camera) => camera.getPicture(options)) },
+    cameraPhoto: {
+      getPicture: (options) => photo().then((camera) => camera.getPicture(options)),
+      onRestoredPicture: (options, listener) => void photo().then((camera) => camera.onRestoredPicture(options, listener), () => undefined),
+    },
   };
 }
 

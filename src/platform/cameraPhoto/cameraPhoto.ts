@@ -21,4 +21,12 @@ export interface PhotoOptions {
  */
 export interface CameraPhoto {
   getPicture(options: PhotoOptions): Promise<string>;
+  /**
+   * Android may end the app while the camera is open; the picture taken then arrives when the app
+   * starts again. It is handed once, fitted as `options` say, to the newest listener. Elsewhere
+   * the listener is never called.
+   */
+  onRestoredPicture(options: RestoredPictureOptions, listener: (base64: string) => void): void;
 }
+
+export type RestoredPictureOptions = Pick<PhotoOptions, 'width' | 'height' | 'quality'>;

@@ -18,5 +18,7 @@ export function webCameraPhoto(win: Window, encode: JpegEncoder = (file, bounds,
         if (!file || !isImageFile(file)) throw new Error('Nenhuma imagem escolhida');
         return encode(file, { width: options.width, height: options.height }, options.quality);
       }),
+    // A browser never ends the page under its file picker.
+    onRestoredPicture: () => undefined,
   };
 }

@@ -2,6 +2,7 @@
 export interface PickOptions {
   /** Most images per pick. */
   limit: number;
+  /** Asked of the picker; the phones' galleries ignore them, so the PNG encoder fits each image. */
   width: number;
   height: number;
   /** JPEG quality, 0 to 100. */
@@ -15,12 +16,12 @@ export interface PickedImage {
 }
 
 /**
- * The phone's multi-image picker: each image comes back fitted within width × height. Resolves
- * with an empty list when the user picks nothing; rejects when the picker fails or is cancelled.
+ * The phone's multi-image picker: at most `limit` images, as the phone holds them. Resolves with
+ * an empty list when the user picks nothing; rejects when the picker fails or is cancelled.
  */
 export interface GalleryPicker {
   pick(options: PickOptions): Promise<PickedImage[]>;
 }
 
-/** The bounds the gallery's images are fitted within. */
+/** The bounds the gallery's images are fitted within when they are encoded as PNG. */
 export const GALLERY_BOUNDS = { width: 1800, height: 1800 } as const;

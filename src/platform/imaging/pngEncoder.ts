@@ -13,13 +13,13 @@ export interface EncodedPng {
   release(): void;
 }
 
-/** Decodes an image and re-encodes it as PNG at its own pixel size. */
+/** Decodes an image and re-encodes it as PNG, at its own pixel size or fitted within the encoder's bounds. */
 export interface PngEncoder {
   toPng(url: string): Promise<EncodedPng>;
 }
 
 export interface PngEncoderOptions {
-  /** Bounds to fit images in; only where the picker cannot fit them itself (a browser's file picker). */
+  /** Bounds to fit images in, keeping their proportions. */
   bounds?: Size;
 }
 
