@@ -6,6 +6,15 @@ import type { PushMessaging } from './push';
 export function nativePush(): PushMessaging | null {
   if (!Capacitor.isPluginAvailable('FirebaseMessaging')) return null;
   return {
+    async requestPermission() {
+      try {
+        let { receive } = await FirebaseMessaging.checkPermissions();
+        if (receive === 'prompt' || receive === 'prompt-with-rationale') ({ receive } = await FirebaseMessaging.requestPermissions());
+        return receive === 'granted';
+      } catch {
+        return false;
+      }
+    },
     onTokenRefresh(listener) {
       void FirebaseMessaging.addListener('tokenReceived', () => listener());
     },
