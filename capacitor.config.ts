@@ -13,7 +13,10 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   plugins: {
+    // The web view's fetch and document.cookie stay the browser's own; service calls go through
+    // the native HTTP transport, which keeps no cookie and asks for no cache.
     CapacitorHttp: { enabled: false },
+    CapacitorCookies: { enabled: false },
     Keyboard: { resizeOnFullScreen: true },
   },
 };

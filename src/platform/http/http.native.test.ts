@@ -6,7 +6,19 @@ import { androidReply, iosReply } from '../../testing/nativeHttpFake';
 import type { NativeReply, NativeSystem } from './nativeReply';
 
 const request = vi.hoisted(() => vi.fn<(options: HttpOptions) => Promise<NativeReply>>());
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' }, CapacitorHttp: { request } }));
+/** The stack's cookie jar: every cookie a reply sets goes with every later request until cleared. */
+const jar = vi.hoisted(() => ({ cookies: new Map<string, string>(), cleared: 0 }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'android' },
+  CapacitorHttp: { request },
+  CapacitorCookies: {
+    clearAllCookies: () => {
+      jar.cookies.clear();
+      jar.cleared++;
+      return Promise.resolve();
+    },
+  },
+}));
 
 const { NativeHttpTransport } = await import('./http.native');
 
@@ -45,7 +57,7 @@ describe('the native transport', () => {
     expect(request).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://servico.test/a?b=1',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
       data: '{"a":1}',
       responseType: 'arraybuffer',
       shouldEncodeUrlParams: false,
@@ -54,5 +66,19 @@ describe('the native transport', () => {
     vi.stubGlobal('fetch', fetch);
     await transport.send({ method: 'GET', url: 'json/config.json', headers: {} });
     expect([request.mock.calls.length, fetch.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('keeps no cookie from one call to the next', async () => {
+    const sent: Array<string | undefined> = [];
+    request.mockImplementation(async (options) => {
+      sent.push([...jar.cookies].map(([k, v]) => `${k}=${v}`).join('; ') || undefined);
+      jar.cookies.set('sessao', options.url.endsWith('/a') ? 'A' : 'B');
+      return { status: 200, headers: { 'Content-Type': 'application/json', 'Set-Cookie': 'sessao=A; Path=/' }, data: { success: 1 } };
+    });
+    jar.cookies.set('antiga', '1');
+    const transport = new NativeHttpTransport('ios');
+    await transport.send({ method: 'GET', url: 'https://servico.test/a', headers: {} });
+    await transport.send({ method: 'GET', url: 'https://servico.test/b', headers: {} });
+    expect([sent, jar.cookies.size]).toEqual([[undefined, undefined], 0]);
   });
 });
