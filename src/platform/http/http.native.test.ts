@@ -81,4 +81,11 @@ describe('the native transport', () => {
     await transport.send({ method: 'GET', url: 'https://servico.test/b', headers: {} });
     expect([sent, jar.cookies.size]).toEqual([[undefined, undefined], 0]);
   });
+
+  it('on iOS reads a long JSON text sent compressed, whose length is the compressed one', async () => {
+    const text = 'Serviço '.repeat(300);
+    const reply = { status: 200, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': '42' }, data: text };
+    request.mockResolvedValue(reply);
+    await expect(new ServiceClient(new NativeHttpTransport('ios'), () => undefined).get('https://servico.test/x')).resolves.toEqual({ ok: true, status: 200, body: text });
+  });
 });

@@ -52,7 +52,10 @@ function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
+/** The body's length as sent; unknown for a compressed body, which the stack hands over inflated. */
 function contentLength(reply: NativeReply): number | undefined {
+  const encoding = header(reply, 'Content-Encoding');
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return undefined;
   const value = header(reply, 'Content-Length');
   return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
 }
