@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ value: false }));
@@ -11,6 +12,7 @@ vi.mock('./storage/storage.native', () => ({ NativeStorage: function NativeStora
 vi.mock('./push/push.native', () => ({ nativePush: () => null }));
 
 const { createPlatformAdapters } = await import('./index');
+type Adapters = Awaited<ReturnType<typeof createPlatformAdapters>>;
 
 const WINDOW = { localStorage: {}, document: {} } as unknown as Window;
 
@@ -24,5 +26,18 @@ describe('the platform adapters', () => {
     const adapters = await createPlatformAdapters(WINDOW, new Set());
     await adapters.pngEncoder.toPng('blob:foto').catch(() => undefined);
     expect(createPngEncoder).toHaveBeenCalledWith(WINDOW, { bounds: { width: 1800, height: 1800 } });
+  });
+
+  it.each([
+    ['gallery', (a: Adapters) => a.gallery.pick({ limit: 4, width: 1800, height: 1800, quality: 100 })],
+    ['camera photo', (a: Adapters) => a.cameraPhoto.getPicture({ source: 'library', quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false })],
+  ] as const)('in a browser open the %s’s file field within the tap that asked for it', async (_name, pick) => {
+    native.value = false;
+    const adapters = await createPlatformAdapters(window, new Set());
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    void pick(adapters).catch(() => undefined);
+    const field = document.querySelector('input[type=file]');
+    expect(field).not.toBeNull();
+    field?.dispatchEvent(new Event('cancel'));
   });
 });

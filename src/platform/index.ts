@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import type { CameraPhoto } from './cameraPhoto/cameraPhoto';
+import { webCameraPhoto } from './cameraPhoto/cameraPhoto.web';
 import type { DevicePlatform } from './device/device';
 import { webDevice } from './device/device.web';
 import { GALLERY_BOUNDS, type GalleryPicker } from './gallery/gallery';
+import { webGallery } from './gallery/gallery.web';
 import type { HttpTransport } from './http/http';
 import { FetchTransport } from './http/http.web';
 import type { PngEncoder } from './imaging/pngEncoder';
@@ -52,21 +54,41 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** The adapters whose code is loaded on first use, on a device and in a browser alike. */
-function mediaAdapters(win: Window, native: boolean): Pick<PlatformAdapters, 'gallery' | 'pngEncoder' | 'cameraPhoto'> {
-  const gallery = once(() =>
-    native ? import('./gallery/gallery.native').then((m) => m.nativeGallery) : import('./gallery/gallery.web').then((m) => m.webGallery(win)),
-  );
-  // Neither the phones' galleries nor a browser's file picker fit the images: the encoder does.
+/** Builds a value on its first use. */
+function lazily<T>(build: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= build());
+}
+
+type MediaAdapters = Pick<PlatformAdapters, 'gallery' | 'pngEncoder' | 'cameraPhoto'>;
+
+/** Neither the phones' galleries nor a browser's file picker fit the images: the encoder does. */
+function pngEncoder(win: Window): PngEncoder {
   const encoder = once(() => import('./imaging/pngEncoder').then((m) => m.createPngEncoder(win, { bounds: GALLERY_BOUNDS })));
-  const photo = once(() =>
-    native
-      ? import('./cameraPhoto/cameraPhoto.native').then((m) => m.nativeCameraPhoto(win.document))
-      : import('./cameraPhoto/cameraPhoto.web').then((m) => m.webCameraPhoto(win)),
-  );
+  return { toPng: (url) => encoder().then((png) => png.toPng(url)) };
+}
+
+/**
+ * The browser's pickers open their file field at once: a browser opens the file chooser only
+ * while the tap that asked for it is still under way, which loading code first would outlast.
+ */
+function webMedia(win: Window): MediaAdapters {
+  const gallery = lazily(() => webGallery(win));
+  const photo = lazily(() => webCameraPhoto(win));
+  return {
+    gallery: { pick: (options) => gallery().pick(options) },
+    pngEncoder: pngEncoder(win),
+    cameraPhoto: { getPicture: (options) => photo().getPicture(options), onRestoredPicture: (o, listener) => photo().onRestoredPicture(o, listener) },
+  };
+}
+
+/** On a device the plugins' code is loaded on first use. */
+function nativeMedia(win: Window): MediaAdapters {
+  const gallery = once(() => import('./gallery/gallery.native').then((m) => m.nativeGallery));
+  const photo = once(() => import('./cameraPhoto/cameraPhoto.native').then((m) => m.nativeCameraPhoto(win.document)));
   return {
     gallery: { pick: (options) => gallery().then((picker) => picker.pick(options)) },
-    pngEncoder: { toPng: (url) => encoder().then((png) => png.toPng(url)) },
+    pngEncoder: pngEncoder(win),
     cameraPhoto: {
       getPicture: (options) => photo().then((camera) => camera.getPicture(options)),
       onRestoredPicture: (options, listener) => void photo().then((camera) => camera.onRestoredPicture(options, listener), () => undefined),
@@ -82,7 +104,7 @@ export async function createPlatformAdapters(win: Window, secureKeys: ReadonlySe
       network: new BrowserNetwork(win),
       storage: browserStorage(win),
       push: null,
-      ...mediaAdapters(win, false),
+      ...webMedia(win),
     };
   }
   // Native adapters are loaded only on a device, so the web build does not carry them.
@@ -100,6 +122,6 @@ export async function createPlatformAdapters(win: Window, secureKeys: ReadonlySe
     network: await NativeNetwork.open(),
     storage: new NativeStorage(secureKeys),
     push: nativePush(),
-    ...mediaAdapters(win, true),
+    ...nativeMedia(win),
   };
 }
