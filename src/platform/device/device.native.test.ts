@@ -36,7 +36,15 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android', isPluginAvailable: () => true } }));
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }));
+/** KeyboardPlugin.java answers both calls "unimplemented"; iOS honours them. */
+const keyboard = vi.hoisted(() => ({ system: 'android', calls: [] as string[] }));
+vi.mock('@capacitor/keyboard', () => {
+  const call = (name: string) => () => {
+    keyboard.calls.push(name);
+    return keyboard.system === 'android' ? Promise.reject(new Error('not implemented')) : Promise.resolve();
+  };
+  return { Keyboard: { setAccessoryBarVisible: call('setAccessoryBarVisible'), setScroll: call('setScroll') } };
+});
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: {} }));
 
 const { nativeDevice } = await import('./device.native');
@@ -47,7 +55,7 @@ beforeEach(() => {
   plugin.webViewBack = 0;
 });
 
-describe('the hardware back button', () => {
+describe('the native device', () => {
   it('closes an open choice popup and nothing more, then goes back, then leaves the app', () => {
     // Ionic's own handling, were it on, would take the document's event as a back press of its own.
     if (IONIC_OPTIONS.hardwareBackButton !== false) document.addEventListener('backbutton', () => back.handle() || nav.goBack());
@@ -69,5 +77,11 @@ describe('the hardware back button', () => {
     expect([history, plugin.exits]).toEqual([['tabs.home'], 0]);
     plugin.press();
     expect([history, plugin.exits, plugin.webViewBack]).toEqual([['tabs.home'], 1, 0]);
+  });
+
+  it.each(['android', 'ios'])('sets up the keyboard on %s, whatever the system leaves unimplemented', async (system) => {
+    Object.assign(keyboard, { system, calls: [] });
+    await expect(nativeDevice().setUpKeyboard()).resolves.toBe(true);
+    expect(keyboard.calls).toEqual(['setAccessoryBarVisible', 'setScroll']);
   });
 });
