@@ -20,7 +20,10 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   plugins: {
+    // The web view's fetch and document.cookie stay the browser's own; service calls go through
+    // the native HTTP transport, which keeps no cookie and asks for no cache.
     CapacitorHttp: { enabled: false },
+    CapacitorCookies: { enabled: false },
     // Light icons over the bar colour from the first frame, before the app's code runs.
     SystemBars: { style: 'DARK', initialViewportFitValueHint: 'cover' },
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: barColour },

@@ -23,7 +23,7 @@ export default defineConfig({
   resolve: {
     alias: {
       // The push plugin's browser fallback wants the Firebase web SDK; the app never uses it.
-      'firebase/messaging': fileURLToPath(new URL('./src/platform/stubs/firebaseMessaging.ts', import.meta.url)),
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/push/firebaseMessaging.stub.ts', import.meta.url)),
     },
   },
   server: {

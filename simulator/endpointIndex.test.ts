@@ -6,7 +6,7 @@ import { createEndpoints } from '../src/services/endpoints';
 import { envelope, envelopeWithH, FIXED_DATA_HORA, SURVEY_DATA_HORA } from '../src/services/envelope';
 import { list, path, textOf } from '../src/services/replies';
 import { ServiceClient, type ServiceResult } from '../src/services/ServiceClient';
-import type { HttpTransport } from '../src/platform/http';
+import type { HttpTransport } from '../src/platform/http/http';
 import { md5Hex } from '../src/platform/md5';
 import { LOOPBACK_ONLY } from './hosts';
 import { platformSettings } from './settings';

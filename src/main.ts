@@ -7,6 +7,7 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 import { createAppContext } from './app/AppContext';
 import { BackHandlers } from './app/BackHandlers';
+import { connectBackButton, IONIC_OPTIONS } from './app/backButton';
 import { BarTopController } from './app/header/BarTopController';
 import { loadShippedFiles } from './app/loadFiles';
 import { HashHistory } from './app/navigation/HashHistory';
@@ -14,7 +15,7 @@ import { matchFragment } from './app/navigation/routes';
 import { SECRET_KEYS, SessionStore } from './app/SessionStore';
 import { onPlatformReady } from './app/startup';
 import { whenIdle } from './app/whenIdle';
-import { FetchTransport } from './platform/http';
+import { FetchTransport } from './platform/http/http.web';
 import { registerAppShellWorker } from './platform/appShell';
 import { createPlatformAdapters } from './platform/index';
 import { ALL_ROUTES, loadScreen, prefetchScreen } from './screens/registry';
@@ -71,16 +72,14 @@ async function boot(): Promise<void> {
     onHistory: (fragment, mode, epoch) => history.record(fragment, mode, epoch),
     log: (message, error) => ctx.log(message, error),
   });
-  ctx.device.onBackButton(() => {
-    if (!back.handle() && !ctx.nav.goBack()) ctx.device.exitApp();
-  });
+  connectBackButton(ctx.device, back, ctx.nav);
   // Escape closes the newest popup or sheet as the back button does; it never leaves a screen.
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && back.handle()) event.preventDefault();
   });
 
   const app = createApp(AppRoot, { ctx });
-  app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
+  app.use(IonicVue, IONIC_OPTIONS);
   app.provide('backHandlers', back);
   app.mount('#app');
 

@@ -3,9 +3,15 @@ import { createEndpoints, type Endpoints } from '../services/endpoints';
 import { LoadingOverlay } from '../services/LoadingOverlay';
 import { ServiceClient } from '../services/ServiceClient';
 import { Toast } from '../services/Toast';
-import type { DevicePlatform } from '../platform/device';
+import { readGeocode } from '../services/geocode';
+import type { CameraPhoto } from '../platform/cameraPhoto/cameraPhoto';
+import type { DevicePlatform } from '../platform/device/device';
+import type { GalleryPicker } from '../platform/gallery/gallery';
+import type { PngEncoder } from '../platform/imaging/pngEncoder';
+import { createMapView } from '../platform/map/createMapView';
+import type { MapViewFactory } from '../platform/map/map';
 import type { PlatformAdapters } from '../platform/index';
-import type { PushMessaging } from '../platform/push';
+import type { PushMessaging } from '../platform/push/push';
 import type { DynamicItems } from './config';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
 import { createReacoesUsuario } from './functions/reacoesUsuario';
@@ -61,6 +67,11 @@ export interface AppContext {
   connectivity: ConnectivityMonitor;
   device: DevicePlatform;
   push: PushMessaging | null;
+  gallery: GalleryPicker;
+  pngEncoder: PngEncoder;
+  cameraPhoto: CameraPhoto;
+  /** The request form's map, as the settings choose. */
+  mapView: MapViewFactory;
   clock: Clock;
   timers: Timers;
   random: RandomSource;
@@ -87,6 +98,15 @@ export function createAppContext(deps: AppContextDeps): AppContext {
   const client = new ServiceClient(deps.platform.http, (m) => log(m));
   const endpoints = createEndpoints(deps.settings);
   const nav = new Navigator(makeReactive);
+  let mapView: MapViewFactory | null = null;
+  // Built when the first map is drawn, in the window that draws it.
+  const buildMapView = (win: Window): MapViewFactory =>
+    createMapView(win, {
+      provider: deps.settings.mapProvider,
+      mapsKey: deps.settings.mapsKey,
+      geocode: (address) => client.get(endpoints.geocodeAddress(address)).then((r) => (r.ok ? readGeocode(r.body) : null)),
+      log: (m) => log(m),
+    });
   return {
     dynamicItems: deps.config,
     functions: {
@@ -109,6 +129,10 @@ export function createAppContext(deps: AppContextDeps): AppContext {
     connectivity: new ConnectivityMonitor(deps.platform.network),
     device: deps.platform.device,
     push: deps.platform.push,
+    gallery: deps.platform.gallery,
+    pngEncoder: deps.platform.pngEncoder,
+    cameraPhoto: deps.platform.cameraPhoto,
+    mapView: (element, options) => (mapView ??= buildMapView(element.ownerDocument.defaultView ?? window))(element, options),
     clock: deps.clock ?? systemClock,
     timers: deps.timers ?? systemTimers,
     random: deps.random ?? systemRandom,

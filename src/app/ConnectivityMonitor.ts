@@ -1,4 +1,4 @@
-import type { NetworkSource } from '../platform/network';
+import type { NetworkSource } from '../platform/network/network';
 
 export interface WatchResult {
   network: '' | 'online' | 'offline';

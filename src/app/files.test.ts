@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseConfig } from './config';
 import { parseSettings } from '../services/settings';
 import { SessionStore, toStoredText } from './SessionStore';
-import { MemoryStorage } from '../platform/storage';
+import { MemoryStorage } from '../platform/storage/storage.memory';
 import { parseStyleMap } from './styleMap';
 
 const shippedSettings = JSON.parse(readFileSync('public/json/settings.json', 'utf8'));

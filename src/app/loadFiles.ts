@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../platform/http';
+import type { HttpTransport } from '../platform/http/http';
 import { parseConfig, type DynamicItems } from './config';
 import { parseSettings, type Settings } from '../services/settings';
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/support/FakeHttp';
 import { createTestContext, fakeDevice } from '../../test/support/testContext';
-import type { PushMessaging } from '../platform/push';
+import type { PushMessaging } from '../platform/push/push';
 import { onPlatformReady } from './startup';
 
-function pushRecorder(): PushMessaging & { calls: string[] } {
+function pushRecorder(granted = true): PushMessaging & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
+    requestPermission: () => (calls.push('requestPermission'), Promise.resolve(granted)),
     onTokenRefresh: () => void calls.push('onTokenRefresh'),
     getToken: () => (calls.push('getToken'), Promise.resolve('secret-token')),
     subscribe: (topic) => (calls.push(`subscribe ${topic}`), Promise.reject(new Error('offline'))),
@@ -67,12 +68,17 @@ describe('when the platform is ready', () => {
     expect(android.isAndroid).toBe(true);
   });
 
-  it('registers for push, subscribes and then unsubscribes the topic, ignoring failures', async () => {
+  it.each([
+    ['allowed', true, ['requestPermission', 'onTokenRefresh', 'getToken', 'subscribe topicExample', 'unsubscribe topicExample', 'onMessage']],
+    ['refused', false, ['requestPermission']],
+  ])('asks to show notifications; %s, registers for push and subscribes then unsubscribes the topic, ignoring failures', async (_name, granted, calls) => {
     const ctx = createTestContext();
-    const push = pushRecorder();
+    const push = pushRecorder(granted);
     ctx.push = push;
+    const logged: string[] = [];
+    ctx.log = (m) => void logged.push(m);
     await onPlatformReady(ctx);
     await settle();
-    expect(push.calls).toEqual(['onTokenRefresh', 'getToken', 'subscribe topicExample', 'unsubscribe topicExample', 'onMessage']);
+    expect([push.calls, logged, ctx.alert.state.open]).toEqual([calls, [], false]);
   });
 });

@@ -20,12 +20,17 @@ export async function onPlatformReady(ctx: ReadyContext): Promise<void> {
   void ctx.connectivity.startWatching().then((watch) => {
     if (watch.network === 'offline') ctx.alert.confirm(OFFLINE_TITLE, OFFLINE_TEXT);
   });
-  registerPush(ctx);
+  void registerPush(ctx);
 }
 
-function registerPush(ctx: ReadyContext): void {
+/**
+ * Registers for push once the resident allows notifications; without that no message reaches the
+ * tray (Android 13 and later, iOS). A refusal is silent and the app works on without push.
+ */
+async function registerPush(ctx: ReadyContext): Promise<void> {
   const push = ctx.push;
   if (!push) return;
+  if (!(await push.requestPermission().catch(() => false))) return;
   try {
     push.onTokenRefresh(() => undefined);
     // The token is requested so the phone registers; it is neither sent nor logged.

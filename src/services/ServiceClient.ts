@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpTransport } from '../platform/http';
+import type { HttpRequest, HttpTransport } from '../platform/http/http';
 import { parseReply } from './replies';
 
 /** The content type that the calls marked J in the endpoint index name. */

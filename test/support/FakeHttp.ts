@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http/http';
 
 export type FakeReply =
   | { status: number; body?: unknown; text?: string }

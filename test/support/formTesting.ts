@@ -1,7 +1,7 @@
 import { settle } from './FakeHttp';
 import { createTestContext, type TestContext, type TestContextOptions } from './testContext';
-import type { PickedImage, PickOptions } from '../../src/platform/imagePicker';
-import type { MapViewFactory } from '../../src/platform/map/mapView';
+import type { PickedImage, PickOptions } from '../../src/platform/gallery/gallery';
+import type { MapViewFactory } from '../../src/platform/map/map';
 import { DenunciarController, type DenunciarPlatform } from '../../src/screens/requests/DenunciarController';
 
 /** A small catalogue: one subject with two services, one subject without services. */

@@ -3,9 +3,9 @@ import type { DynamicItems } from '../../src/app/config';
 import type { RouteName } from '../../src/app/navigation/routes';
 import { SessionStore } from '../../src/app/SessionStore';
 import type { Settings } from '../../src/services/settings';
-import type { DevicePlatform } from '../../src/platform/device';
-import type { NetworkSource } from '../../src/platform/network';
-import { MemoryStorage } from '../../src/platform/storage';
+import type { DevicePlatform } from '../../src/platform/device/device';
+import type { NetworkSource } from '../../src/platform/network/network';
+import { MemoryStorage } from '../../src/platform/storage/storage.memory';
 import { FakeHttp } from './FakeHttp';
 import { FakeTimers } from './FakeTimers';
 
@@ -75,6 +75,10 @@ export function fakeDevice(name: DevicePlatform['name'] = 'web'): DevicePlatform
   };
 }
 
+/** Screen tests hand their controller its own picker and encoder fakes; these refuse if reached. */
+const refuse = (): Promise<never> => Promise.reject(new Error('not available in this test'));
+const NO_MEDIA = { gallery: { pick: refuse }, pngEncoder: { toPng: refuse }, cameraPhoto: { getPicture: refuse, onRestoredPicture: () => undefined } };
+
 export interface TestContext extends AppContext {
   http: FakeHttp;
   timersFake: FakeTimers;
@@ -109,7 +113,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     settings: { ...TEST_SETTINGS, ...options.settings },
     config: structuredClone({ ...TEST_CONFIG, ...options.config }) as DynamicItems,
     session,
-    platform: { device: options.device ?? fakeDevice(), http, network, storage, push: null },
+    platform: { device: options.device ?? fakeDevice(), http, network, storage, push: null, ...NO_MEDIA },
     clock: timers,
     timers,
     random: { int: (min, max) => randoms.shift() ?? Math.floor((min + max) / 2) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWithin } from '../imageFit';
+import { fitWithin } from '../imaging/imageFit';
 import { fromPixels, offsetPoint, toPixels } from './projection';
 
 describe('the local map projection', () => {

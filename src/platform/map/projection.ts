@@ -1,4 +1,4 @@
-import type { GeoPoint } from './mapView';
+import type { GeoPoint } from './map';
 
 const TILE = 256;
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle, type FakeReply } from '../../../test/support/FakeHttp';
 import { createTestContext, type TestContext } from '../../../test/support/testContext';
 import { md5Hex } from '../../platform/md5';
-import type { PhotoPicker } from '../../platform/photoPicker';
+import type { CameraPhoto } from '../../platform/cameraPhoto/cameraPhoto';
 import { CHOOSE_PHOTO_OPTIONS, PerfilController, TAKE_IMAGE_OPTIONS } from './PerfilController';
 
 const APP = '5a1b2c3d4e5f60718293a4b5';
@@ -34,13 +34,13 @@ const keyUp = (value: string) => ({ target: { value } });
 interface Setup {
   ctx: TestContext;
   ctrl: PerfilController;
-  picker: { getPicture: ReturnType<typeof vi.fn<PhotoPicker['getPicture']>> };
+  picker: { getPicture: ReturnType<typeof vi.fn<CameraPhoto['getPicture']>>; onRestoredPicture: ReturnType<typeof vi.fn<CameraPhoto['onRestoredPicture']>> };
 }
 
 async function opened(data: unknown = ANA, reply: FakeReply = userData(data)): Promise<Setup> {
   const ctx = createTestContext({ session: SESSION, randoms: [417] });
   ctx.http.on('GET', 'https://login.test/Account/basicDataUser/', reply);
-  const picker = { getPicture: vi.fn<PhotoPicker['getPicture']>() };
+  const picker = { getPicture: vi.fn<CameraPhoto['getPicture']>(), onRestoredPicture: vi.fn<CameraPhoto['onRestoredPicture']>() };
   const ctrl = new PerfilController(ctx, picker);
   ctrl.start();
   await settle();
@@ -274,6 +274,17 @@ describe('PerfilController photo', () => {
     expect(setup.ctrl.fotoSheet).toBe('https://login.test/midia/nova.jpg?id=417');
   });
 
+  it('sends a picture whose camera call outlived the app, once the profile is open, as a picture just taken', async () => {
+    const setup = await opened();
+    const [options, listener] = setup.picker.onRestoredPicture.mock.calls[0] ?? [];
+    expect(options).toEqual({ quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false });
+    setup.ctx.http.on('PUT', IMAGE_URL, { status: 200, body: { success: 1 } });
+    listener?.(PICTURE);
+    await settle();
+    expect(setup.ctx.http.last('PUT')?.body).toBe(JSON.stringify({ h: TOKEN, id_app: APP, data: { data_hora: 1470904205, foto: PICTURE } }));
+    expect(setup.ctx.toasts).toEqual(['A imagem foi atualizada com sucesso!']);
+  });
+
   it('keeps the sheet open with the new picture when the update fails', async () => {
     const setup = await opened();
     setup.picker.getPicture.mockResolvedValue(PICTURE);
@@ -328,7 +339,7 @@ describe('PerfilController loads and unsaved edits', () => {
       async (): Promise<Setup> => {
         const ctx = createTestContext({ session: SESSION, randoms: [417] });
         ctx.http.hold('GET', 'https://login.test/Account/basicDataUser/');
-        const picker = { getPicture: vi.fn<PhotoPicker['getPicture']>() };
+        const picker = { getPicture: vi.fn<CameraPhoto['getPicture']>(), onRestoredPicture: vi.fn<CameraPhoto['onRestoredPicture']>() };
         const setup = { ctx, ctrl: new PerfilController(ctx, picker), picker };
         setup.ctrl.start();
         edit(setup.ctrl);

@@ -3,7 +3,7 @@ import { envelopeWithH, FIXED_DATA_HORA } from '../../services/envelope';
 import { field, isRecord, list, path, shown, textOf } from '../../services/replies';
 import { isValidDataNasci } from '../../input/masks';
 import { md5Hex } from '../../platform/md5';
-import type { PhotoOptions, PhotoPicker } from '../../platform/photoPicker';
+import type { PhotoOptions, CameraPhoto } from '../../platform/cameraPhoto/cameraPhoto';
 import { fieldText } from '../shared/fieldEvents';
 
 export type PerfilContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'settings' | 'toast' | 'nav' | 'random'>;
@@ -65,7 +65,7 @@ export class PerfilController {
 
   constructor(
     private readonly ctx: PerfilContext,
-    private readonly picker: PhotoPicker,
+    private readonly picker: CameraPhoto,
   ) {}
 
   start(): void {
@@ -73,6 +73,8 @@ export class PerfilController {
     this.hash = this.ctx.session.get('HashUsuario');
     this.id_usuario = this.ctx.session.get('id_usuario');
     void this.getDadosBasicosUsuario();
+    // A picture whose camera call outlived the app (Android) is used as a picture just taken.
+    this.picker.onRestoredPicture(PICTURE, (base64) => void this.usePicture(base64));
   }
 
   get cidade(): string {
@@ -238,6 +240,10 @@ export class PerfilController {
       this.ctx.toast.showToast('Erro ao selecionar a foto!');
       return;
     }
+    await this.usePicture(base64);
+  }
+
+  private async usePicture(base64: string): Promise<void> {
     this.dadosUsuario.fotoHeader = `data:image/jpeg;base64,${base64}`;
     const body = envelopeWithH(this.ctx.settings, { data_hora: FIXED_DATA_HORA, foto: base64 });
     const result = await this.ctx.client.put(this.ctx.endpoints.updateAccountImage(this.id_usuario), body, { json: true });

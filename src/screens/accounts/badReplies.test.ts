@@ -192,7 +192,7 @@ describeBadReplies<PerfilController>({
     update: { method: 'PUT', url: 'https://login.test/Account/updateAccount/u1', body: answer({ foto: 'https://login.test/midia/ana.jpg' }) },
     image: { method: 'PUT', url: 'https://login.test/Account/updateAccountImage/u1', body: answer(null, 'Success: Imagem atualizada.') },
   },
-  create: (ctx) => new PerfilController(ctx, { getPicture: () => Promise.resolve('/9j/4AAQSkZJRgABAQ') }),
+  create: (ctx) => new PerfilController(ctx, { getPicture: () => Promise.resolve('/9j/4AAQSkZJRgABAQ'), onRestoredPicture: () => undefined }),
   // Each load fills the fields from the account data, so the form is typed once it has loaded.
   typed: {
     read: (perfil) => ({

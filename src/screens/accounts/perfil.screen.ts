@@ -1,12 +1,9 @@
-import { createPhotoPicker, type PhotoPicker } from '../../platform/photoPicker';
 import type { ScreenFactory } from '../ScreenModule';
 import { PerfilController } from './PerfilController';
 import PerfilScreen from './PerfilScreen.vue';
 
-let picker: PhotoPicker | null = null;
-
 const factory: ScreenFactory = (ctx) => ({
-  create: () => new PerfilController(ctx, (picker ??= createPhotoPicker(window))),
+  create: () => new PerfilController(ctx, ctx.cameraPhoto),
   view: PerfilScreen,
 });
 export default factory;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DevicePlatform } from '../../platform/device';
+import type { DevicePlatform } from '../../platform/device/device';
 import { settle } from '../../../test/support/FakeHttp';
 import { createTestContext, fakeDevice } from '../../../test/support/testContext';
 import { DetalhesController } from './DetalhesController';

@@ -1,4 +1,4 @@
-import type { DevicePlatform } from '../../platform/device';
+import type { DevicePlatform } from '../../platform/device/device';
 
 /** A tap as the views receive it. */
 export type TapEvent = MouseEvent;

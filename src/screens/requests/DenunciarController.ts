@@ -2,8 +2,9 @@ import type { AppContext } from '../../app/AppContext';
 import type { RouteParams } from '../../app/navigation/routes';
 import { dataHoraIso } from '../../services/envelope';
 import { field, isSuccess, path, textOf } from '../../services/replies';
-import type { ImagePicker, PickOptions, PngEncoder } from '../../platform/imagePicker';
-import type { MapViewFactory } from '../../platform/map/mapView';
+import { GALLERY_BOUNDS, type GalleryPicker, type PickOptions } from '../../platform/gallery/gallery';
+import type { PngEncoder } from '../../platform/imaging/pngEncoder';
+import type { MapViewFactory } from '../../platform/map/map';
 import {
   SERVICES_NAME,
   SERVICOS_ENCONTRADOS,
@@ -42,12 +43,12 @@ export type DenunciarContext = Pick<
 
 /** The facilities of the phone the form uses: the gallery picker, PNG re-encoding and the map view. */
 export interface DenunciarPlatform {
-  picker: ImagePicker;
+  picker: GalleryPicker;
   encoder: PngEncoder;
   mapView: MapViewFactory;
 }
 
-export const PICK_OPTIONS: Readonly<PickOptions> = { limit: 4, width: 1800, height: 1800, quality: 100 };
+export const PICK_OPTIONS: Readonly<PickOptions> = { limit: 4, ...GALLERY_BOUNDS, quality: 100 };
 
 const NAO_ENCONTRADO = 'Não foi possível encontrar dados com esse CEP!';
 const BUSCA_FALHOU = 'Não foi possível buscar o CEP. Tente novamente.';

@@ -1,22 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
-import { createPhotoAdapters } from '../../platform/photos';
-import { googleMapView } from '../../platform/map/googleMapView';
-import { localMapView } from '../../platform/map/localMapView';
-import { PICK_OPTIONS, type DenunciarPlatform } from './DenunciarController';
-import { readGeocode } from './location';
+import type { DenunciarPlatform } from './DenunciarController';
 
-let shared: DenunciarPlatform | null = null;
-
-/** The form's phone facilities, built once for both request types; the map as the settings choose. */
+/** The form's phone facilities, the same for both request types. */
 export function formPlatform(ctx: AppContext): DenunciarPlatform {
-  if (shared) return shared;
-  const photos = createPhotoAdapters(window, { width: PICK_OPTIONS.width, height: PICK_OPTIONS.height });
-  const mapView =
-    ctx.settings.mapProvider === 'google'
-      ? googleMapView(window, ctx.settings.mapsKey, (m) => ctx.log(m))
-      : localMapView(document, (address) =>
-          ctx.client.get(ctx.endpoints.geocodeAddress(address)).then((r) => (r.ok ? readGeocode(r.body) : null)),
-        );
-  shared = { ...photos, mapView };
-  return shared;
+  return { picker: ctx.gallery, encoder: ctx.pngEncoder, mapView: ctx.mapView };
 }

@@ -1,4 +1,4 @@
-import { drawFitted } from '../../platform/canvasDraw';
+import { drawFitted } from '../../platform/imaging/canvasDraw';
 
 /** The theme's colours that list icons are drawn in (as in the theme's style sheet). */
 export const ICON_COLOURS = {
