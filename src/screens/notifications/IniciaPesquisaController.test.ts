@@ -253,6 +253,15 @@ describe('"Finalizar Pesquisa"', () => {
     expect(ctx.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  it('answers that were kept are not sent again while the closing popup comes up', async () => {
+    const { ctx, q } = await answered();
+    ctx.http.on('POST', ANSWERS, { status: 200, body: { success: 1 } });
+    await q.respondePesquisa();
+    await q.respondePesquisa();
+    expect(q.encerramento).toBe(true);
+    expect(ctx.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('"Voltar" leaves for the list without sending, and links in the closing text open outside', async () => {
     const { ctx, q, device } = await answered();
     q.voltar();

@@ -435,13 +435,14 @@ export class DenunciarController {
     });
     const body = { id_app: this.ctx.settings.appId, h: this.ctx.settings.requestToken, data };
     void this.ctx.client.post(this.ctx.endpoints.request(this.db), body).then((result) => {
+      this.ctx.overlay.hide();
       if (result.ok && isSuccess(result.body)) {
+        // The protocol is filed and the form ends: "ENVIAR" stays disabled until it is gone.
         this.ctx.toast.showToast('Protocolo enviado com sucesso!');
         this.ctx.nav.navigate('tabs.home');
-      } else {
-        this.ctx.toast.showToast('Erro ao enviar o protocolo!');
+        return;
       }
-      this.ctx.overlay.hide();
+      this.ctx.toast.showToast('Erro ao enviar o protocolo!');
       this.disableBtn = false;
     });
   }
