@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_RESIDENT } from '../simulator/seed/demo';
+import { DEMO_RESIDENT, DEMO_SURVEY } from '../simulator/seed/demo';
 import type { JourneyPage } from './harness';
 import { declareSecret } from './secrets';
 
@@ -101,4 +101,15 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
   await page.mouse.up();
+}
+
+/** From the demo survey's introduction, starts it and answers its three questions, up to "Finalizar Pesquisa". */
+export async function answerSurvey(page: Page, sugestao: string): Promise<void> {
+  await tap(page, 'Iniciar Pesquisa');
+  await page.getByText(DEMO_SURVEY.perguntas[0] ?? '').waitFor();
+  await page.getByRole('checkbox', { name: 'Boa', exact: true }).click();
+  await tap(page, 'Próxima');
+  await page.getByRole('checkbox', { name: 'Mais postes' }).click();
+  await tap(page, 'Próxima');
+  await page.getByPlaceholder('Resposta').fill(sugestao);
 }
