@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_CAMPAIGN, DEMO_RESIDENT } from '../simulator/seed/demo';
+import { DEMO_CAMPAIGN, DEMO_RESIDENT, DEMO_SURVEY } from '../simulator/seed/demo';
 import { expectHash, fieldValue, openApp, tap, typeInto } from './actions';
 import { eventually, FaultSwitch, markToasts, noToast, overlay, settle, signedInHome, tab, toastShown, type Fault } from './faults';
 import { checkA11y, type JourneyPage } from './harness';
@@ -102,11 +102,24 @@ journey('while the profile loads it says so, and "Salvar" asks to wait instead o
   expect(await loadingLine(page).count()).toBe(0);
 });
 
-journey('the campaign, the protocol history and a joined request say they are loading until their answers arrive', async (j) => {
+journey('the questionnaire, the campaign, the protocol history and a joined request say they are loading until their answers arrive', async (j) => {
   const { page } = j;
   await signedInHome(j);
 
   await tab(page, 'NOTIFICAÇÕES').click();
+  await page.getByText(DEMO_SURVEY.nome).first().click();
+  await expectHash(page, '/tabs/pesquisa');
+  const questions = await held(j, /\/conta\/Survey\/details\//);
+  await tap(page, 'Iniciar Pesquisa');
+  await expectHash(page, '/iniciaPesquisa');
+  await loadingLine(page).waitFor();
+  await checkA11y(page, 'questionnaire loading');
+  await questions.release();
+  await page.getByText(DEMO_SURVEY.perguntas[0] ?? '').waitFor();
+  expect(await loadingLine(page).count()).toBe(0);
+  await tap(page, 'Voltar');
+  await expectHash(page, '/tabs/notificacoes');
+
   const campaign = await held(j, /\/conta\/Notification\/details\//);
   await page.getByText(DEMO_CAMPAIGN.nome).first().click();
   await expectHash(page, '/tabs/campanha');

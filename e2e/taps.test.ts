@@ -32,7 +32,8 @@ async function sentWhileHeld(j: JourneyPage, call: RegExp, taps: () => Promise<v
   return calls;
 }
 
-journey('a tap on ENVIAR from a focused location field lands, although the map comes up above the button', async (j) => {
+/** The request form just after the postal-code lookup: the focus back in its field, no map yet. */
+async function afterLookup(j: JourneyPage): Promise<void> {
   const { page } = j;
   await openPotholeForm(j);
   await page.getByRole('checkbox', { name: 'Buraco na pista' }).click();
@@ -42,18 +43,38 @@ journey('a tap on ENVIAR from a focused location field lands, although the map c
   await eventually(() => focusedField(page)).toBe('Cep');
   expect(await map(page).count()).toBe(0);
   await checkA11y(page, 'request form after the postal-code lookup');
-
   await markToasts(page);
+}
+
+/** The tap reached ENVIAR: its checks ran and tell what is missing; the map then follows the address. */
+async function enviarTaken(page: Page): Promise<void> {
+  await toastShown(page, 'Preencha o número!');
+  await map(page).waitFor();
+}
+
+journey('a tap on ENVIAR from a focused location field lands, although the map comes up above the button', async (j) => {
+  const { page } = j;
+  await afterLookup(j);
   const { x, y } = await centre(page.getByRole('button', { name: 'ENVIAR', exact: true }));
   await page.mouse.move(x, y);
   await page.mouse.down();
   // The field has lost the focus to the press; whatever the form redraws, it does so now.
   await settle(page);
   await page.mouse.up();
-  // The tap reached ENVIAR: its checks ran and tell what is missing.
-  await toastShown(page, 'Preencha o número!');
-  // Once the press is over the map follows the address.
-  await map(page).waitFor();
+  await enviarTaken(page);
+});
+
+journey('a finger’s first tap on ENVIAR from a focused location field lands', async (j) => {
+  const { page } = j;
+  await afterLookup(j);
+  const { x, y } = await centre(page.getByRole('button', { name: 'ENVIAR', exact: true }));
+  const cdp = await j.context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await settle(page);
+  // A touch moves the focus (and lets the form redraw) only with the tap, after the finger is lifted.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await enviarTaken(page);
 });
 
 journey('three quick taps on ENTRAR send one sign-in, which opens home', async (j) => {

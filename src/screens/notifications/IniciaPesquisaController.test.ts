@@ -90,6 +90,23 @@ describe('loading the questionnaire', () => {
   });
 });
 
+describe('while the questions load', () => {
+  it('the page says it is loading, and no longer once they arrived or failed', async () => {
+    for (const reply of [details([texto()]), { status: 500 }] as const) {
+      const ctx = createTestContext({ session: { HashUsuario: 'h4sh', id_usuario: 'u1' } });
+      ctx.compartilharObj.set(record);
+      ctx.http.hold('GET', DETAILS);
+      const q = new IniciaPesquisaController(ctx);
+      const started = q.start();
+      expect(q.carregando).toBe(true);
+      await settle();
+      await ctx.http.release(0, reply);
+      await started;
+      expect(q.carregando).toBe(false);
+    }
+  });
+});
+
 describe('paging', () => {
   it('a survey without questions shows no question, no footer and no "Finalizar Pesquisa"', async () => {
     const { q } = await questionnaire(details([]));

@@ -38,6 +38,8 @@ export class IniciaPesquisaController {
   id_usuario: string | undefined;
   /** The closing popup after a successful sending. */
   encerramento = false;
+  /** The questions are on their way: the page says so instead of standing empty. */
+  carregando = false;
   private enviando = false;
 
   constructor(private readonly ctx: IniciaPesquisaContext) {}
@@ -47,7 +49,9 @@ export class IniciaPesquisaController {
     this.hash = this.ctx.session.get('HashUsuario');
     this.id_usuario = this.ctx.session.get('id_usuario');
     const url = this.ctx.endpoints.surveyDetails(this.hash, this.id_usuario, shown(this.dados.id_notificacao) || undefined);
+    this.carregando = true;
     const result = await this.ctx.client.get(url);
+    this.carregando = false;
     const data = result.ok ? path(result.body, 'data') : undefined;
     if (!isRecord(data)) {
       this.ctx.toast.showToast('Não foi possível carregar as perguntas!');
