@@ -137,6 +137,23 @@ describe('LoginController: signing in', () => {
     expect(ctx.navigations.map((n) => n.route)).toEqual(['tabs.home']);
   });
 
+  it('signed in but still on the sign-in screen with home given up, a tap may try again', async () => {
+    const { ctx, ctrl } = login();
+    ctx.http.on('POST', 'https://login.test', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: 'u9' } } });
+    ctrl.signIn();
+    await settle();
+    // Home's code is on its way: taps wait for it.
+    ctx.nav.state.current = { id: 1, route: 'login', params: {}, controller: null, view: null, bar: null };
+    ctx.nav.state.pending = { route: 'tabs.home', tab: 'inicio' };
+    ctrl.signIn();
+    expect(ctx.http.requests).toHaveLength(1);
+    // It could not be fetched: the next tap signs in anew.
+    ctx.nav.state.pending = null;
+    ctrl.signIn();
+    await settle();
+    expect(ctx.http.requests).toHaveLength(2);
+  });
+
   it('accepts success as the text "1"', async () => {
     const { ctx, ctrl } = login();
     ctx.http.on('POST', 'https://login.test', { status: 200, body: { success: '1', data: { hash: 'h', id_usuario: 42 } } });

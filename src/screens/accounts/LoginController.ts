@@ -56,6 +56,8 @@ export class LoginController {
    * the tab shell (which leaves this screen for good).
    */
   entrando = false;
+  /** The last sign-in went through and the app is moving on to home. */
+  private entrou = false;
   private readonly service: LoginService;
 
   constructor(protected readonly ctx: LoginContext) {
@@ -203,7 +205,8 @@ export class LoginController {
   }
 
   signIn(): void {
-    if (this.entrando) return;
+    if (this.entrando && !this.inicioFalhou) return;
+    this.entrou = false;
     this.logout();
     if (this.ctx.connectivity.isOffline()) {
       this.ctx.toast.showToast('Você está sem conexão com a internet!');
@@ -216,8 +219,17 @@ export class LoginController {
     data.chave_app = this.ctx.settings.chave_app;
     this.entrando = true;
     void this.service.login(envelopeWithH(this.ctx.settings, data)).then((result) => {
-      if (!this.signedIn(result)) this.entrando = false;
+      this.entrou = this.signedIn(result);
+      this.entrando = this.entrou;
     });
+  }
+
+  /**
+   * Signed in, yet still here with nothing on its way: home's code could not be fetched (the
+   * connection went meanwhile). The resident may then tap again rather than face a dead button.
+   */
+  private get inicioFalhou(): boolean {
+    return this.entrou && this.ctx.nav.currentRoute === 'login' && this.ctx.nav.state.pending === null;
   }
 
   /** Handles a sign-in reply; true when the session was stored and the app moves on to home. */
