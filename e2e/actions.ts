@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_RESIDENT } from '../simulator/seed/demo';
+import { DEMO_RESIDENT, DEMO_SURVEY } from '../simulator/seed/demo';
 import type { JourneyPage } from './harness';
 import { declareSecret } from './secrets';
 
@@ -109,4 +109,15 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
  */
 export function sheet(page: Page, name: string): Locator {
   return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}
+
+/** From the demo survey's introduction, starts it and answers its three questions, up to "Finalizar Pesquisa". */
+export async function answerSurvey(page: Page, sugestao: string): Promise<void> {
+  await tap(page, 'Iniciar Pesquisa');
+  await page.getByText(DEMO_SURVEY.perguntas[0] ?? '').waitFor();
+  await page.getByRole('checkbox', { name: 'Boa', exact: true }).click();
+  await tap(page, 'Próxima');
+  await page.getByRole('checkbox', { name: 'Mais postes' }).click();
+  await tap(page, 'Próxima');
+  await page.getByPlaceholder('Resposta').fill(sugestao);
 }

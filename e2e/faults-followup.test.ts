@@ -54,7 +54,7 @@ function detailLoad(name: string, call: RegExp, failed: FaultRow['failed'], done
 }
 
 async function noHistory(j: JourneyPage, fault: Fault): Promise<void> {
-  await history(j.page).getByText('Não há histórico até o momento').waitFor();
+  await history(j.page).getByText('Não foi possível carregar o histórico.').waitFor();
   // Offline, the reactions lookup fails as well, and says so.
   if (fault.kind !== 'offline') await noToast(j.page);
 }

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN, DEMO_SURVEY } from '../simulator/seed/demo';
-import { expectHash, swipeLeft, tap } from './actions';
+import { answerSurvey, expectHash, swipeLeft, tap } from './actions';
 import { eventually, faultJourneys, noToast, overlay, resetPlatform, settle, signedInHome, tab, toastShown, type FaultRow } from './faults';
 import type { JourneyPage } from './harness';
 import { useHarness } from './journey';
@@ -48,16 +48,6 @@ async function uncover(page: Page, title: string): Promise<void> {
   );
   await swipeLeft(page, item(page, title));
   await item(page, title).getByRole('button', { name: 'Descartar' }).click({ trial: true });
-}
-
-async function answerSurvey(page: Page): Promise<void> {
-  await tap(page, 'Iniciar Pesquisa');
-  await page.getByText(FIRST_QUESTION).waitFor();
-  await page.getByRole('checkbox', { name: 'Boa', exact: true }).click();
-  await tap(page, 'Próxima');
-  await page.getByRole('checkbox', { name: 'Mais postes' }).click();
-  await tap(page, 'Próxima');
-  await page.getByPlaceholder('Resposta').fill(SUGESTAO);
 }
 
 /** A discard from the list's swipe option; the retry swipes again. */
@@ -168,7 +158,7 @@ const rows: FaultRow[] = [
     async setup(j) {
       await notifications(j);
       await open(j.page, DEMO_SURVEY.nome, '/tabs/pesquisa');
-      await answerSurvey(j.page);
+      await answerSurvey(j.page, SUGESTAO);
     },
     act: (j) => tap(j.page, 'Finalizar Pesquisa'),
     async failed(j) {
@@ -181,7 +171,7 @@ const rows: FaultRow[] = [
       await expectHash(j.page, '/tabs/notificacoes');
       await freshList(j);
       await open(j.page, DEMO_SURVEY.nome, '/tabs/pesquisa');
-      await answerSurvey(j.page);
+      await answerSurvey(j.page, SUGESTAO);
     },
   },
 ];

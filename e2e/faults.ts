@@ -112,8 +112,8 @@ async function webStorage(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Makes the matching calls fail in one way at a time. */
-class FaultSwitch {
+/** Makes the matching calls fail in one way at a time (a `hang` holds them until `release`), and counts them. */
+export class FaultSwitch {
   private held: Route[] = [];
   private handler: ((route: Route) => Promise<void>) | null = null;
   private seen: Request[] = [];

@@ -219,3 +219,58 @@ describe('Navigator', () => {
     expect(current()?.params).toEqual({ tipo: '2', title: 'Solicitações' });
   });
 });
+
+describe('Navigator: a screen whose code is on its way', () => {
+  /** A navigator whose screens' code arrives when the test says so. */
+  function slow() {
+    const nav = new Navigator();
+    const arrivals = new Map<RouteName, { arrive(): void; fail(): void }>();
+    nav.configure({
+      load: (route) =>
+        new Promise((resolve, reject) => {
+          arrivals.set(route, { arrive: () => resolve({ create: () => ({}), view: {} }), fail: () => reject(new Error('offline')) });
+        }),
+      log: () => undefined,
+    });
+    const arrival = (route: RouteName) => {
+      const found = arrivals.get(route);
+      if (!found) throw new Error(`no load of ${route}`);
+      return found;
+    };
+    return { nav, arrival };
+  }
+
+  it('is named with its tab at once, and no longer once it is shown', async () => {
+    const { nav, arrival } = slow();
+    nav.navigate('tabs.acompanhe');
+    expect(nav.state.pending).toEqual({ route: 'tabs.acompanhe', tab: 'acompanhe' });
+    expect(nav.currentRoute).toBeNull();
+    arrival('tabs.acompanhe').arrive();
+    await flush();
+    expect([nav.state.pending, nav.currentRoute]).toEqual([null, 'tabs.acompanhe']);
+    // Code already there: nothing is pending at any moment.
+    nav.navigate('tabs.acompanhe');
+    expect(nav.state.pending).toBeNull();
+  });
+
+  it('follows the newest tap, and is given up when the code cannot be fetched', async () => {
+    const { nav, arrival } = slow();
+    nav.navigate('login');
+    nav.navigate('iniciaPesquisa');
+    expect(nav.state.pending).toEqual({ route: 'iniciaPesquisa', tab: null });
+    // The older load ending changes nothing of what the newer one shows.
+    arrival('login').arrive();
+    await flush();
+    expect(nav.state.pending).toEqual({ route: 'iniciaPesquisa', tab: null });
+    arrival('iniciaPesquisa').fail();
+    await flush();
+    expect([nav.state.pending, nav.currentRoute]).toEqual([null, null]);
+  });
+
+  it('is dropped with every history by cleanCache', () => {
+    const { nav } = slow();
+    nav.navigate('tabs.perfil');
+    nav.cleanCache();
+    expect(nav.state.pending).toBeNull();
+  });
+});

@@ -54,6 +54,11 @@ export interface NavState {
   current: ScreenEntry | null;
   /** Grows at every `cleanCache`, so that older browser history entries can be told apart. */
   epoch: number;
+  /**
+   * The route last asked for while its screen's code is still on its way, and its tab: what the
+   * views show at once, so that a tap is seen to be taken. null once it is shown or given up.
+   */
+  pending: { route: RouteName; tab: TabName | null } | null;
 }
 
 export type HistoryMode = 'push' | 'replace' | 'none';
@@ -117,6 +122,7 @@ export class Navigator {
       currentTab: null,
       current: null,
       epoch: 0,
+      pending: null,
     });
   }
 
@@ -157,14 +163,21 @@ export class Navigator {
     const token = ++this.sequence;
     const cached = this.modules.get(name);
     if (cached) {
+      this.state.pending = null;
       this.apply(def, picked, options);
       return;
     }
+    this.state.pending = { route: name, tab: def.tab };
     this.loadModule(name).then(
       () => {
-        if (token === this.sequence) this.apply(def, picked, options);
+        if (token !== this.sequence) return;
+        this.state.pending = null;
+        this.apply(def, picked, options);
       },
-      (error: unknown) => this.options?.log?.('Falha ao carregar a tela', error),
+      (error: unknown) => {
+        if (token === this.sequence) this.state.pending = null;
+        this.options?.log?.('Falha ao carregar a tela', error);
+      },
     );
   }
 
@@ -214,6 +227,7 @@ export class Navigator {
   /** Empties every history and discards every kept screen and the tab shell. */
   cleanCache(): void {
     this.sequence++;
+    this.state.pending = null;
     for (const item of this.state.root) this.destroyItem(item);
     this.state.root.splice(0, this.state.root.length);
     this.state.tabs = emptyTabs();

@@ -71,6 +71,7 @@ describe('LoginController: signing in', () => {
     const { ctx, ctrl } = login();
     ctx.http.on('POST', 'https://login.test', { status: 200, body: { success: 0 } });
     ctrl.signIn();
+    await settle();
     ctrl.setPassword('abc');
     ctrl.setPassword('');
     ctrl.setUser('');
@@ -114,6 +115,49 @@ describe('LoginController: signing in', () => {
       .expectToasts(toast)
       .expectRoutes()
       .expectStoredKeys();
+  });
+
+  it('quick taps on "ENTRAR" send one sign-in until its outcome is shown', async () => {
+    const { ctx, ctrl } = login();
+    ctx.http.hold('POST', 'https://login.test');
+    ctrl.signIn();
+    ctrl.signIn();
+    ctrl.signIn();
+    await settle();
+    expect(ctx.http.heldCount).toBe(1);
+    // A refusal is shown: the next tap is a new attempt.
+    await ctx.http.release(0, { status: 200, body: { success: 0 } });
+    await settle();
+    expect(ctx.toasts).toEqual(['Login ou senha invalida!']);
+    ctrl.signIn();
+    ctrl.signIn();
+    await settle();
+    expect(ctx.http.heldCount).toBe(1);
+    // Signed in, the app moves on to home: taps while it does send nothing and keep the session.
+    await ctx.http.release(0, { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: 'u9' } } });
+    await settle();
+    ctrl.signIn();
+    await settle();
+    expect(ctx.http.requests).toHaveLength(2);
+    expect([ctx.session.get('HashUsuario'), ctx.session.get('id_usuario')]).toEqual(['h9', 'u9']);
+    expect(ctx.navigations.map((n) => n.route)).toEqual(['tabs.home']);
+  });
+
+  it('signed in but still on the sign-in screen with home given up, a tap may try again', async () => {
+    const { ctx, ctrl } = login();
+    ctx.http.on('POST', 'https://login.test', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: 'u9' } } });
+    ctrl.signIn();
+    await settle();
+    // Home's code is on its way: taps wait for it.
+    ctx.nav.state.current = { id: 1, route: 'login', params: {}, controller: null, view: null, bar: null };
+    ctx.nav.state.pending = { route: 'tabs.home', tab: 'inicio' };
+    ctrl.signIn();
+    expect(ctx.http.requests).toHaveLength(1);
+    // It could not be fetched: the next tap signs in anew.
+    ctx.nav.state.pending = null;
+    ctrl.signIn();
+    await settle();
+    expect(ctx.http.requests).toHaveLength(2);
   });
 
   it('accepts success as the text "1"', async () => {

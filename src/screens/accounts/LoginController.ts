@@ -3,6 +3,7 @@ import { SIGNED_IN_KEYS } from '../../app/SessionStore';
 import { envelope, envelopeWithH, FIXED_DATA_HORA } from '../../services/envelope';
 import { field, isSuccess, path, presentText } from '../../services/replies';
 import { LoginService } from '../../services/LoginService';
+import type { ServiceResult } from '../../services/ServiceClient';
 import { cpfValidatorStrict } from '../../input/cpfValidators';
 import { emailFieldValue } from '../../input/email';
 import { digitsOf } from '../../input/masks';
@@ -51,6 +52,13 @@ export class LoginController {
   validInfos: ValidInfos = emptyValidInfos();
   /** MD5 of the password as typed; never stored anywhere. */
   senha = md5Hex('');
+  /**
+   * A sign-in is on its way: further taps send nothing until its outcome is shown, a toast, or
+   * the tab shell (which leaves this screen for good).
+   */
+  entrando = false;
+  /** The last sign-in went through and the app is moving on to home. */
+  private entrou = false;
   private readonly service: LoginService;
 
   constructor(protected readonly ctx: LoginContext) {
@@ -198,6 +206,8 @@ export class LoginController {
   }
 
   signIn(): void {
+    if (this.entrando && !this.inicioFalhou) return;
+    this.entrou = false;
     this.logout();
     if (this.ctx.connectivity.isOffline()) {
       this.ctx.toast.showToast('Você está sem conexão com a internet!');
@@ -208,25 +218,41 @@ export class LoginController {
     data.senha = this.senha;
     data.h = 1;
     data.chave_app = this.ctx.settings.chave_app;
+    this.entrando = true;
     void this.service.login(envelopeWithH(this.ctx.settings, data)).then((result) => {
-      if (!result.ok) {
-        this.ctx.toast.showToast('Não foi possível realizar o login!');
-        return;
-      }
-      if (!isSuccess(result.body)) {
-        this.ctx.toast.showToast('Login ou senha invalida!');
-        return;
-      }
-      const hash = presentText(path(result.body, 'data', 'hash'));
-      const idUsuario = presentText(path(result.body, 'data', 'id_usuario'));
-      if (!hash || !idUsuario) {
-        // A success without the session values is a malformed reply: nothing is stored.
-        this.ctx.toast.showToast('Não foi possível realizar o login!');
-        return;
-      }
-      this.ctx.session.set('HashUsuario', hash);
-      this.ctx.session.set('id_usuario', idUsuario);
-      this.ctx.nav.navigate('tabs.home');
+      this.entrou = this.signedIn(result);
+      this.entrando = this.entrou;
     });
+  }
+
+  /**
+   * Signed in, yet still here with nothing on its way: home's code could not be fetched (the
+   * connection went meanwhile). The resident may then tap again rather than face a dead button.
+   */
+  private get inicioFalhou(): boolean {
+    return this.entrou && this.ctx.nav.currentRoute === 'login' && this.ctx.nav.state.pending === null;
+  }
+
+  /** Handles a sign-in reply; true when the session was stored and the app moves on to home. */
+  private signedIn(result: ServiceResult): boolean {
+    if (!result.ok) {
+      this.ctx.toast.showToast('Não foi possível realizar o login!');
+      return false;
+    }
+    if (!isSuccess(result.body)) {
+      this.ctx.toast.showToast('Login ou senha invalida!');
+      return false;
+    }
+    const hash = presentText(path(result.body, 'data', 'hash'));
+    const idUsuario = presentText(path(result.body, 'data', 'id_usuario'));
+    if (!hash || !idUsuario) {
+      // A success without the session values is a malformed reply: nothing is stored.
+      this.ctx.toast.showToast('Não foi possível realizar o login!');
+      return false;
+    }
+    this.ctx.session.set('HashUsuario', hash);
+    this.ctx.session.set('id_usuario', idUsuario);
+    this.ctx.nav.navigate('tabs.home');
+    return true;
   }
 }

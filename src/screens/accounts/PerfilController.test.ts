@@ -115,6 +115,7 @@ describe('PerfilController loading', () => {
     const { ctx, ctrl } = await opened(undefined, reply);
     expect(ctx.toasts).toEqual(['Não foi possível carregar os dados do usuário!']);
     expect([ctrl.nome, ctrl.email, ctrl.cidade, ctrl.foto, ctrl.celularCampo]).toEqual(['', '', '', '', '']);
+    expect(ctrl.carregando).toBe(false);
   });
 });
 
@@ -239,12 +240,39 @@ describe('PerfilController update outcome', () => {
     expect(setup.ctx.toasts).toEqual(['Não foi possível carregar os dados do usuário!', 'Não foi possível carregar os dados do usuário!']);
   });
 
-  it('sends one update per save action', async () => {
+  it('says the form is loading while the account data is on its way, and "Salvar" then asks to wait', async () => {
+    const ctx = createTestContext({ session: SESSION, randoms: [417] });
+    ctx.http.hold('GET', 'https://login.test/Account/basicDataUser/');
+    const ctrl = new PerfilController(ctx, { getPicture: vi.fn<CameraPhoto['getPicture']>(), onRestoredPicture: vi.fn<CameraPhoto['onRestoredPicture']>() });
+    ctrl.start();
+    expect(ctrl.carregando).toBe(true);
+    ctrl.perfilForm();
+    expect(ctx.toasts).toEqual(['Aguarde, os dados do usuário ainda estão carregando.']);
+    await settle();
+    await ctx.http.release(0, userData(ANA));
+    await settle();
+    expect([ctrl.carregando, ctrl.nome]).toEqual([false, ANA.nome]);
+    // A reload after a save does not bring the loading line back over a filled form.
+    ctx.http.on('PUT', UPDATE_URL, updated());
+    ctrl.perfilForm();
+    await settle();
+    expect(ctrl.carregando).toBe(false);
+    expect(ctx.http.urls().filter((u) => u.startsWith('PUT'))).toEqual([`PUT ${UPDATE_URL}`]);
+  });
+
+  it('sends one update per save action: a save while one is on its way sends nothing, one after its outcome sends again', async () => {
     const setup = await opened();
     setup.ctx.http.hold('PUT', UPDATE_URL);
     setup.ctrl.perfilForm();
     setup.ctrl.perfilForm();
-    expect(setup.ctx.http.urls().filter((u) => u.startsWith('PUT'))).toEqual([`PUT ${UPDATE_URL}`, `PUT ${UPDATE_URL}`]);
+    const puts = () => setup.ctx.http.urls().filter((u) => u.startsWith('PUT'));
+    expect(puts()).toEqual([`PUT ${UPDATE_URL}`]);
+    await settle();
+    await setup.ctx.http.release(0, { status: 500 });
+    await settle();
+    expect(setup.ctx.toasts).toEqual(['Não foi possível atualizar as informações!']);
+    setup.ctrl.perfilForm();
+    expect(puts()).toEqual([`PUT ${UPDATE_URL}`, `PUT ${UPDATE_URL}`]);
   });
 });
 

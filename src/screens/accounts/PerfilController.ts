@@ -20,6 +20,7 @@ const PICTURE = { quality: 100, width: 300, height: 300, allowEditing: true, sav
 export const TAKE_IMAGE_OPTIONS: PhotoOptions = { source: 'camera', ...PICTURE };
 export const CHOOSE_PHOTO_OPTIONS: PhotoOptions = { source: 'library', ...PICTURE, correctOrientation: true };
 
+const AINDA_CARREGANDO = 'Aguarde, os dados do usuário ainda estão carregando.';
 
 /** A stored year-month-day as the field shows it, DD/MM/YYYY; empty for anything else. */
 function shownDate(value: unknown): string {
@@ -42,6 +43,8 @@ export class PerfilController {
   dadosUsuario: DadosUsuario = {};
   /** Whether the account data has arrived at least once. */
   private loaded = false;
+  /** The account data is on its way and has never arrived: the form says it is loading. */
+  carregando = false;
   /** The mobile number to send: as loaded, then the phone field's text at each key release. */
   celular = '';
   /** The birth date field's text at the last key release; absent until then. */
@@ -59,6 +62,8 @@ export class PerfilController {
   celularCampo = '';
 
   fotoSheetOpen = false;
+  /** An update is on its way: another save sends nothing until its outcome is told. */
+  private salvando = false;
 
   /** Fields edited since the last update was sent; a load (the first, or after a photo) keeps them. */
   private readonly editados = new Set<CampoEditavel>();
@@ -96,7 +101,9 @@ export class PerfilController {
 
   async getDadosBasicosUsuario(): Promise<void> {
     const url = this.ctx.endpoints.basicDataUser(this.hash, this.id_usuario, this.random);
+    if (!this.loaded) this.carregando = true;
     const result = await this.ctx.client.get(url);
+    this.carregando = false;
     const data = result.ok ? path(result.body, 'data') : undefined;
     if (!isRecord(data)) {
       this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
@@ -168,9 +175,10 @@ export class PerfilController {
   }
 
   perfilForm(): void {
+    if (this.salvando) return;
     // Without the account data the form is empty: sending it would wipe the account.
     if (!this.loaded) {
-      this.ctx.toast.showToast('Não foi possível carregar os dados do usuário!');
+      this.ctx.toast.showToast(this.carregando ? AINDA_CARREGANDO : 'Não foi possível carregar os dados do usuário!');
       return;
     }
     let dataNasc: unknown;
@@ -195,7 +203,9 @@ export class PerfilController {
       celular: withoutMask(this.celular),
     });
     this.editados.clear();
+    this.salvando = true;
     void this.ctx.client.put(this.ctx.endpoints.updateAccount(this.id_usuario), body, { json: true }).then((result) => {
+      this.salvando = false;
       if (!result.ok) {
         this.ctx.toast.showToast('Não foi possível atualizar as informações!');
         return;

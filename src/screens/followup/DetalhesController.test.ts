@@ -55,10 +55,10 @@ describe('DetalhesController: opening', () => {
     expect(ctx.http.urls()).toEqual([`GET ${URL.reacoes}`, `GET ${URL.likes}`, `GET ${URL.dislikes}`, `GET ${URL.acoes}`]);
     // The joined heading counts the entries listed, not qtd_unidos.
     expect(ctrl.protocoloUnidos).toEqual([{ id_protocolo: 'j1' }, { id_protocolo: 'j2' }]);
-    expect(ctrl.tramitacoes).toEqual([]);
+    expect([ctrl.tramitacoes, ctrl.avisoHistorico]).toEqual([[], 'Carregando...']);
     await settle();
     expect(ctx.http.urls().slice(4)).toEqual([`GET ${URL.status}`, `GET ${URL.byId}`]);
-    expect(ctrl.tramitacoes).toEqual(HISTORY.tramitacoes);
+    expect([ctrl.tramitacoes, ctrl.avisoHistorico]).toEqual([HISTORY.tramitacoes, null]);
     expect(ctrl.tramitacoes.map((row) => ctrl.printParecer(row))).toEqual(['Registrado']);
     expect(ctx.toasts).toEqual([]);
   });
@@ -67,15 +67,29 @@ describe('DetalhesController: opening', () => {
     ['the action file', URL.acoes, [URL.acoes]],
     ['the status file', URL.status, [URL.acoes, URL.status]],
     ['the protocol', URL.byId, [URL.acoes, URL.status, URL.byId]],
-  ])('stops the chain silently when %s fails', async (_, failing, sent) => {
+  ])('stops the chain without a toast when %s fails, and the history says it could not be loaded', async (_, failing, sent) => {
     const { ctx, ctrl } = setUp();
     ctx.http.on('GET', failing, { status: 500, body: {} });
     ctrl.start();
     await settle();
     const chain = ctx.http.requests.map((r) => r.url).filter((u) => [URL.acoes, URL.status, URL.byId].includes(u));
     expect(chain).toEqual(sent);
-    expect(ctrl.tramitacoes).toEqual([]);
+    expect([ctrl.tramitacoes, ctrl.avisoHistorico]).toEqual([[], 'Não foi possível carregar o histórico.']);
     expect(ctx.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no rows', { tramitacoes: [] }],
+    ['no list of rows', {}],
+  ])('says there is no history only once the protocol arrived with %s', async (_, history) => {
+    const { ctx, ctrl } = setUp();
+    ctx.http.hold('GET', URL.byId);
+    ctrl.start();
+    await settle();
+    expect(ctrl.avisoHistorico).toBe('Carregando...');
+    await ctx.http.release(0, { status: 200, body: { data: history } });
+    await settle();
+    expect(ctrl.avisoHistorico).toBe('Não há histórico até o momento');
   });
 
   it.each([
@@ -173,6 +187,7 @@ describe('DetalhesController: likes and dislikes', () => {
     ctx.http.on('PUT', URL.like, { status: 200, body: COUNTS });
     ctrl.start();
     ctrl.gostei(shown);
+    await settle();
     ctrl.gostei(shown);
     await settle();
     expect(shown.like).toBe(false);
@@ -223,6 +238,26 @@ describe('DetalhesController: following, media and going back', () => {
     await settle();
     expect(ctx.toasts).toEqual(['Não foi possível acompanhar esta publicação!']);
     expect(ctx.navigations).toEqual([]);
+  });
+
+  it('quick second taps send one like, one dislike and one follow while each is on its way', async () => {
+    const { ctx, ctrl, shown } = setUp();
+    ctx.http.hold('PUT', URL.like).hold('PUT', URL.dislike).hold('PUT', URL.follow);
+    ctrl.start();
+    for (let i = 0; i < 2; i++) {
+      ctrl.gostei(shown);
+      ctrl.naoGostei(shown);
+      ctrl.acompanhar(shown);
+    }
+    await settle();
+    expect(ctx.http.urls().filter((u) => u.startsWith('PUT'))).toEqual([`PUT ${URL.like}`, `PUT ${URL.dislike}`, `PUT ${URL.follow}`]);
+    // The like's outcome shown, the next tap on it is a new toggle.
+    await ctx.http.release(0, { status: 200, body: COUNTS });
+    await settle();
+    ctrl.gostei(shown);
+    ctrl.naoGostei(shown);
+    await settle();
+    expect(ctx.http.urls().filter((u) => u.startsWith('PUT'))).toHaveLength(4);
   });
 
   it('opens an image full screen and a joined request in its own screen', () => {

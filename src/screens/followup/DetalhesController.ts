@@ -19,6 +19,7 @@ export const BACK_TO_LIST_MS = 200;
 const LIKE_FAILED = 'Ocorreu um erro ao computar seu curtir, tente mais tarde';
 const DISLIKE_FAILED = 'Ocorreu um erro ao computar seu descurtir, tente mais tarde';
 const FOLLOW_FAILED = 'Não foi possível acompanhar esta publicação!';
+const CARREGANDO = 'Carregando...';
 
 function idOf(value: unknown): Value {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
@@ -36,6 +37,8 @@ function userListed(body: unknown, idUsuario: string | undefined): boolean {
   return list(field(body, 'data')).some((entry) => textOf(field(entry, 'id_usuario')) === idUsuario);
 }
 
+type Reacao = 'gostei' | 'naoGostei';
+
 /** One protocol: its card, media, handling history, joined requests and the user's reactions. */
 export class DetalhesController {
   detalheProtocolo: ProtocolRecord = {};
@@ -43,6 +46,8 @@ export class DetalhesController {
   acoes_tramitacao: unknown = [];
   status: unknown[] = [];
   protocolo: unknown = [];
+  /** Where the history stands: on its way, arrived, or not to be had (a call of its chain failed). */
+  historico: 'carregando' | 'carregado' | 'falhou' = 'carregando';
   imgFull: string | undefined;
   fullScreenOpen = false;
   protocoloInicialFromPopOver: ProtocolRecord = {};
@@ -55,6 +60,8 @@ export class DetalhesController {
   hash: string | undefined;
   db: string | undefined;
   id_usuario: string | undefined;
+  /** The calls on their way that a second tap must not send again. */
+  private readonly enviando = new Set<Reacao | 'acompanhar'>();
 
   constructor(private readonly ctx: DetalhesContext) {}
 
@@ -78,11 +85,18 @@ export class DetalhesController {
     this.protocoloUnidos = joinedEntries(this.detalheProtocolo);
     this.getUserLikes();
     this.getUserDislikes();
+    this.historico = 'carregando';
     void this.ctx.client.get(this.ctx.endpoints.acoesTramitacao()).then((acoes) => {
-      if (!acoes.ok) return;
+      if (!acoes.ok) {
+        this.historico = 'falhou';
+        return;
+      }
       this.acoes_tramitacao = field(acoes.body, 'data');
       void this.ctx.client.get(this.ctx.endpoints.statusProtocolo()).then((statuses) => {
-        if (!statuses.ok) return;
+        if (!statuses.ok) {
+          this.historico = 'falhou';
+          return;
+        }
         this.status = list(field(statuses.body, 'data'));
         this.getSituations();
       });
@@ -93,6 +107,7 @@ export class DetalhesController {
     const url = this.ctx.endpoints.protocoloById(this.hash, this.db, idOf(this.detalheProtocolo.id_protocolo));
     void this.ctx.client.get(url).then((result) => {
       if (result.ok) this.protocolo = field(result.body, 'data');
+      this.historico = result.ok ? 'carregado' : 'falhou';
     });
   }
 
@@ -103,6 +118,13 @@ export class DetalhesController {
   /** The history rows shown; none before the history arrives or after a failure. */
   get tramitacoes(): Tramitacao[] {
     return historyRows(this.protocolo);
+  }
+
+  /** What the history says instead of rows: it is loading, it failed, or the history has none. */
+  get avisoHistorico(): string | null {
+    if (this.historico === 'carregando') return CARREGANDO;
+    if (this.historico === 'falhou') return 'Não foi possível carregar o histórico.';
+    return this.tramitacoes.length === 0 ? 'Não há histórico até o momento' : null;
   }
 
   printParecer(row: Tramitacao): string {
@@ -148,9 +170,15 @@ export class DetalhesController {
     if (shownRecord.id_protocolo === undefined || shownRecord.id_protocolo === null) shownRecord.id_protocolo = record.id_protocolo;
   }
 
-  /** Sends a toggle; the flags and counts change only when the service has answered. */
-  private toggle(url: string, body: unknown, failure: string, apply: (counts: unknown) => void): void {
+  /**
+   * Sends a toggle; the flags and counts change only when the service has answered. A tap on a
+   * button whose toggle is still on its way sends nothing: the second would undo the first.
+   */
+  private toggle(kind: Reacao, url: string, body: unknown, failure: string, apply: (counts: unknown) => void): void {
+    if (this.enviando.has(kind)) return;
+    this.enviando.add(kind);
     void this.ctx.client.put(url, body).then((result) => {
+      this.enviando.delete(kind);
       if (accepted(result)) apply(field(result.body, 'data'));
       else this.ctx.toast.showToast(failure);
     });
@@ -159,7 +187,7 @@ export class DetalhesController {
   gostei(record: ProtocolRecord): void {
     this.adoptId(record);
     const url = this.ctx.endpoints.toggleLike(this.db, idOf(this.detalheProtocolo.id_protocolo));
-    this.toggle(url, envelopeWithH(this.ctx.settings, this.reactionData()), LIKE_FAILED, (counts) => {
+    this.toggle('gostei', url, envelopeWithH(this.ctx.settings, this.reactionData()), LIKE_FAILED, (counts) => {
       this.ctx.functions.updateGostei(counts, record);
       afterLikeToggle(record);
       this.ctx.functions.updateGostei(counts, this.detalheProtocolo);
@@ -169,7 +197,7 @@ export class DetalhesController {
   naoGostei(record: ProtocolRecord): void {
     this.adoptId(record);
     const url = this.ctx.endpoints.toggleDontLike(this.db, idOf(this.detalheProtocolo.id_protocolo));
-    this.toggle(url, envelope(this.ctx.settings, this.reactionData()), DISLIKE_FAILED, (counts) => {
+    this.toggle('naoGostei', url, envelope(this.ctx.settings, this.reactionData()), DISLIKE_FAILED, (counts) => {
       afterDislikeToggle(record);
       this.ctx.functions.updateGostei(counts, this.detalheProtocolo);
     });
@@ -187,12 +215,16 @@ export class DetalhesController {
 
   acompanhar(record: ProtocolRecord): void {
     this.closePopover();
+    if (this.enviando.has('acompanhar')) return;
+    this.enviando.add('acompanhar');
     const url = this.ctx.endpoints.follow(this.db, idOf(record.id_protocolo));
     void this.ctx.client.put(url, envelope(this.ctx.settings, this.reactionData())).then((result) => {
       if (!accepted(result)) {
+        this.enviando.delete('acompanhar');
         this.ctx.toast.showToast(FOLLOW_FAILED);
         return;
       }
+      // Followed: the app moves on to the followed list, and this screen is not shown again.
       const message = textOf(path(result.body, 'msg', 'msg'));
       if (this.ctx.device.isNative && message) this.ctx.toast.showToast(message);
       this.ctx.nav.navigate('tabs.acompanhe');

@@ -23,8 +23,9 @@ describe('DetalhesUnidosController', () => {
     ctx.http.on('GET', URL, { status: 200, body: { success: 1, data: DETAILS } });
     const ctrl = new DetalhesUnidosController(ctx, { id_protocolo: 'j1' });
     ctrl.start();
-    expect(shownFields(ctrl)).toEqual(['', '', '', ',  - ', '', '', '']);
+    expect(ctrl.aviso).toBe('Carregando...');
     await settle();
+    expect(ctrl.aviso).toBeNull();
     expect(ctx.http.urls()).toEqual([`GET ${URL}`]);
     expect(shownFields(ctrl)).toEqual([
       'Rui Alves',
@@ -42,13 +43,15 @@ describe('DetalhesUnidosController', () => {
   it.each([
     ['an error status', { status: 404, body: { data: DETAILS } }],
     ['a reply without details', { status: 200, body: { data: 'nada' } }],
-  ])('keeps its empty fields after %s', async (_, reply) => {
+    ['no connection', 'network-error'],
+  ] as const)('after %s keeps its fields empty and says, without a toast, that it could not be loaded', async (_, reply) => {
     const ctx = createTestContext({ session: { db: 'valeverde', id_usuario: 'u1' } });
     ctx.http.on('GET', URL, reply);
     const ctrl = new DetalhesUnidosController(ctx, { id_protocolo: 'j1' });
     ctrl.start();
     await settle();
     expect(shownFields(ctrl)).toEqual(['', '', '', ',  - ', '', '', '']);
+    expect(ctrl.aviso).toBe('Não foi possível carregar a publicação.');
     expect(ctx.toasts).toEqual([]);
   });
 });

@@ -12,6 +12,9 @@ export class DetalhesUnidosController {
   detalheProtocolo: Record<string, unknown> = {};
   db: string | undefined;
   id_usuario: string | undefined;
+  /** The details are on their way; `falhou` once they could not be loaded. */
+  carregando = false;
+  falhou = false;
 
   constructor(
     private readonly ctx: DetalhesUnidosContext,
@@ -24,10 +27,20 @@ export class DetalhesUnidosController {
     this.db = this.ctx.session.get('db');
     this.id_usuario = this.ctx.session.get('id_usuario');
     const url = this.ctx.endpoints.protocoloDetalhes(this.db, this.id_protocolo, this.id_usuario);
+    this.carregando = true;
     void this.ctx.client.get(url).then((result) => {
+      this.carregando = false;
       const data = result.ok ? field(result.body, 'data') : undefined;
+      // No toast: the card says so, in place of the details.
+      this.falhou = !isRecord(data);
       if (isRecord(data)) this.detalheProtocolo = data;
     });
+  }
+
+  /** Said in place of the details while they load, or once they could not be loaded. */
+  get aviso(): string | null {
+    if (this.carregando) return 'Carregando...';
+    return this.falhou ? 'Não foi possível carregar a publicação.' : null;
   }
 
   private text(...keys: string[]): string {

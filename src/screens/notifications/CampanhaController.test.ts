@@ -36,13 +36,25 @@ describe('the campaign details', () => {
     ['no connection', 'network-error'],
     ['a reply without data', { status: 200, body: { success: 1 } }],
     ['data that is a list', { status: 200, body: { success: 1, data: [details] } }],
-  ] as const)('after %s the page stays empty, silently', async (_case, reply) => {
+  ] as const)('after %s the page says it could not be loaded, without a toast', async (_case, reply) => {
     const { ctx, campanha } = opened(reply);
     await campanha.start();
     expect(campanha.campanhas).toBeUndefined();
     expect(campanha.campanhasHtml).toBeUndefined();
     expect(campanha.nome).toBe('');
+    expect(campanha.aviso).toBe('Não foi possível carregar a campanha.');
     expect(ctx.toasts).toEqual([]);
+  });
+
+  it('says it is loading until the details arrive, and nothing once they have', async () => {
+    const { ctx, campanha } = opened('network-error');
+    ctx.http.hold('GET', DETAILS);
+    const started = campanha.start();
+    await settle();
+    expect([campanha.aviso, campanha.carregando, campanha.nome]).toEqual(['Carregando...', true, '']);
+    await ctx.http.release(0, { status: 200, body: { success: 1, data: details } });
+    await started;
+    expect([campanha.aviso, campanha.carregando, campanha.nome]).toEqual([null, false, 'Vacinação contra a gripe']);
   });
 
   it('content that is not text is not shown, and an object title shows nothing', async () => {
@@ -105,6 +117,15 @@ describe('discarding the campaign', () => {
     await campanha.descartarCampanha();
     expect(ctx.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(2);
     expect(ctx.toasts).toEqual(['Campanha descartada com sucesso!']);
+  });
+
+  it('a tap after a successful discard, while the list comes up, sends nothing more', async () => {
+    const { ctx, campanha } = opened({ status: 200, body: { success: 1, data: details } });
+    await campanha.start();
+    ctx.http.on('PUT', DISCARD, { status: 200, body: { success: 1 } });
+    await campanha.descartarCampanha();
+    await campanha.descartarCampanha();
+    expect(ctx.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
   it('"Voltar" returns to the list', () => {

@@ -90,6 +90,23 @@ describe('loading the questionnaire', () => {
   });
 });
 
+describe('while the questions load', () => {
+  it('the page says it is loading, and no longer once they arrived or failed', async () => {
+    for (const reply of [details([texto()]), { status: 500 }] as const) {
+      const ctx = createTestContext({ session: { HashUsuario: 'h4sh', id_usuario: 'u1' } });
+      ctx.compartilharObj.set(record);
+      ctx.http.hold('GET', DETAILS);
+      const q = new IniciaPesquisaController(ctx);
+      const started = q.start();
+      expect(q.carregando).toBe(true);
+      await settle();
+      await ctx.http.release(0, reply);
+      await started;
+      expect(q.carregando).toBe(false);
+    }
+  });
+});
+
 describe('paging', () => {
   it('a survey without questions shows no question, no footer and no "Finalizar Pesquisa"', async () => {
     const { q } = await questionnaire(details([]));
@@ -250,6 +267,15 @@ describe('"Finalizar Pesquisa"', () => {
     expect(ctx.http.heldCount).toBe(1);
     await ctx.http.release(0, { status: 200, body: { success: 1 } });
     await sending;
+    expect(ctx.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('answers that were kept are not sent again while the closing popup comes up', async () => {
+    const { ctx, q } = await answered();
+    ctx.http.on('POST', ANSWERS, { status: 200, body: { success: 1 } });
+    await q.respondePesquisa();
+    await q.respondePesquisa();
+    expect(q.encerramento).toBe(true);
     expect(ctx.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 

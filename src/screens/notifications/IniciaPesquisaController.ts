@@ -39,6 +39,8 @@ export class IniciaPesquisaController {
   id_usuario: string | undefined;
   /** The closing popup after a successful sending. */
   encerramento = false;
+  /** The questions are on their way: the page says so instead of standing empty. */
+  carregando = false;
   private enviando = false;
 
   constructor(private readonly ctx: IniciaPesquisaContext) {}
@@ -48,7 +50,9 @@ export class IniciaPesquisaController {
     this.hash = this.ctx.session.get('HashUsuario');
     this.id_usuario = this.ctx.session.get('id_usuario');
     const url = this.ctx.endpoints.surveyDetails(this.hash, this.id_usuario, shown(this.dados.id_notificacao) || undefined);
+    this.carregando = true;
     const result = await this.ctx.client.get(url);
+    this.carregando = false;
     const data = result.ok ? path(result.body, 'data') : undefined;
     if (!isRecord(data)) {
       this.ctx.toast.showToast('Não foi possível carregar as perguntas!');
@@ -150,7 +154,7 @@ export class IniciaPesquisaController {
     if (opcao.checked === true && !recorded) this.respostas.push({ id_pergunta: id, id_opcao: opcao.id_opcao });
   }
 
-  /** "Finalizar Pesquisa": sends the answers; a tap while a sending is under way sends nothing more. */
+  /** "Finalizar Pesquisa": sends the answers; a tap while a sending is under way, or after it succeeded, sends nothing more. */
   async respondePesquisa(): Promise<void> {
     if (this.enviando || this.finalizarDesabilitado) return;
     this.enviando = true;
@@ -161,11 +165,15 @@ export class IniciaPesquisaController {
       respostas: this.respostas,
     });
     const result = await this.ctx.client.post(this.ctx.endpoints.surveyAnswers(), body, { json: true });
+    // Answers that were kept are never sent again: the guard stays while the closing popup comes
+    // up over the button and until it leaves the questionnaire. Whatever does not confirm them,
+    // even a reply without `success`, is told as not answered and may be sent again.
+    if (result.ok && isSuccess(result.body)) {
+      this.encerramento = true;
+      return;
+    }
     this.enviando = false;
-    // Whatever does not confirm the answers were kept, even a reply without `success`, is told
-    // as not answered: the resident may then send them again.
-    if (result.ok && isSuccess(result.body)) this.encerramento = true;
-    else this.ctx.toast.showToast('Não foi possível responder a pesquisa!');
+    this.ctx.toast.showToast('Não foi possível responder a pesquisa!');
   }
 
   /** Closing the popup lands on the notifications list. */

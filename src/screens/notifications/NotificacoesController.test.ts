@@ -154,6 +154,21 @@ describe('discarding from the list', () => {
     expect(screen.notificacoes).toEqual([pesquisa, campanha]);
   });
 
+  it('a second tap on an entry\'s discard while it is on its way sends nothing; another entry\'s goes', async () => {
+    const { ctx, screen } = await loaded([pesquisa, campanha]);
+    ctx.http.hold('PUT', CAMPAIGN_DISCARD).hold('PUT', SURVEY_DISCARD);
+    void screen.descartarNotificacao(campanha);
+    void screen.descartarNotificacao(campanha);
+    void screen.descartarNotificacao(pesquisa);
+    await settle();
+    expect(ctx.http.urls().filter((u) => u.startsWith('PUT'))).toEqual([`PUT ${CAMPAIGN_DISCARD}`, `PUT ${SURVEY_DISCARD}`]);
+    await ctx.http.release(0, { status: 500 });
+    await settle();
+    void screen.descartarNotificacao(campanha);
+    await settle();
+    expect(ctx.http.urls().filter((u) => u.startsWith('PUT'))).toHaveLength(3);
+  });
+
   it('a notification of another kind cannot be discarded', async () => {
     const { ctx, screen } = await loaded([outra]);
     expect(screen.conhecida(outra)).toBe(false);

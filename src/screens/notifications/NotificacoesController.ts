@@ -30,6 +30,8 @@ export class NotificacoesController {
   hash: string | undefined;
   id_usuario: string | undefined;
   private url = '';
+  /** The entries whose discard is on its way. */
+  private readonly descartando = new Set<NotificacaoRecord>();
 
   constructor(
     private readonly ctx: NotificacoesContext,
@@ -76,7 +78,18 @@ export class NotificacoesController {
     else if (tipo === TIPO_CAMPANHA) this.ctx.nav.navigate('tabs.campanha');
   }
 
+  /** A second tap on an entry's discard while the first is on its way sends nothing. */
   async descartarNotificacao(record: NotificacaoRecord): Promise<void> {
+    if (this.descartando.has(record)) return;
+    this.descartando.add(record);
+    try {
+      await this.descartar(record);
+    } finally {
+      this.descartando.delete(record);
+    }
+  }
+
+  private async descartar(record: NotificacaoRecord): Promise<void> {
     const tipo = inteiro(record.tipo);
     if (tipo === TIPO_PESQUISA) {
       const result = await descartaPesquisa(this.ctx, this.id_usuario, record.id_notificacao);

@@ -33,13 +33,13 @@ export class PesquisaController {
     if (!this.ctx.nav.goBack()) this.ctx.nav.navigate('tabs.notificacoes');
   }
 
-  /** A tap while a discard is under way sends nothing more. */
+  /** A tap while a discard is under way, or after it succeeded, sends nothing more. */
   async descartarPesquisa(): Promise<void> {
     if (this.descartando) return;
     this.descartando = true;
     const result = await descartaPesquisa(this.ctx, this.id_usuario, this.dados.id_notificacao);
-    this.descartando = false;
-    afterScreenDiscard(this.ctx, result, 'Pesquisa descartada com sucesso!', 'Não foi possível descartar a pesquisa!');
+    // Once discarded the screen is left for the list: the guard stays until then.
+    this.descartando = afterScreenDiscard(this.ctx, result, 'Pesquisa descartada com sucesso!', 'Não foi possível descartar a pesquisa!');
   }
 
   maisTarde(): void {

@@ -19,19 +19,20 @@ export function descartaCampanha(ctx: DiscardContext, idUsuario: string | undefi
 
 /**
  * The campaign and survey screens' outcome of a discard: success 1 lands on the list with
- * `done`; any other answer tells `refused`; a failed request shows nothing.
+ * `done`; any other answer tells `refused`; a failed request shows nothing. True when discarded.
  */
 export function afterScreenDiscard(
   ctx: Pick<AppContext, 'nav' | 'toast'>,
   result: ServiceResult,
   done: string,
   refused: string,
-): void {
-  if (!result.ok) return;
+): boolean {
+  if (!result.ok) return false;
   if (isSuccess(result.body)) {
     ctx.nav.navigate('tabs.notificacoes');
     ctx.toast.showToast(done);
-  } else {
-    ctx.toast.showToast(refused);
+    return true;
   }
+  ctx.toast.showToast(refused);
+  return false;
 }

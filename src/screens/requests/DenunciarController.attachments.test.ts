@@ -87,7 +87,8 @@ describe('photos', () => {
 
   it('the body carries the photos left after deletions, also under a service without attachments', async () => {
     const { form, picker, ctx } = await openForm('2');
-    ctx.http.on('POST', 'https://sac.test/UserActions/request/valeverde', { status: 200, body: { success: 1 } });
+    // Refused each time, so that the form stays to be sent again.
+    ctx.http.on('POST', 'https://sac.test/UserActions/request/valeverde', { status: 200, body: { success: 0 } });
     await chooseService(form, 0);
     picker.next.push(['a', 'b', 'c']);
     form.getImage();

@@ -81,6 +81,27 @@ describe('postal-code mode', () => {
     expect(form.address).toBe('Rua Direita,45,Centro,Serra Azul do Norte,39485-010');
   });
 
+  it('while a control is pressed the map waits for the release, and then shows the latest address', async () => {
+    const { form } = await postalCodeForm();
+    form.setAddressField('logradouro', 'Rua Direita');
+    form.pressionar();
+    // The field loses the focus to the press: the address is rebuilt, but nothing moves yet.
+    form.changeAddress();
+    expect([form.address, form.showMap]).toEqual([undefined, false]);
+    form.setAddressField('bairro', 'Centro');
+    form.changeAddress();
+    form.enviar(form.indicar_localizacao);
+    expect(form.showMap).toBe(false);
+    form.soltar();
+    expect([form.address, form.showMap]).toEqual(['Rua Direita,,Centro,,', true]);
+    // Released with nothing waiting, the map stays as it is; unpressed, it follows at once.
+    form.soltar();
+    expect(form.address).toBe('Rua Direita,,Centro,,');
+    form.setAddressField('cidade', 'Serra Azul do Norte');
+    form.changeAddress();
+    expect(form.address).toBe('Rua Direita,,Centro,Serra Azul do Norte,');
+  });
+
   it('a service without location hides the section but keeps the map and the fields', async () => {
     const { form } = await postalCodeForm();
     form.setAddressField('logradouro', 'Rua Direita');

@@ -86,7 +86,10 @@ describe('sending', () => {
     await settle();
     expect(ctx.toasts).toEqual(['Protocolo enviado com sucesso!']);
     expect(ctx.navigations).toEqual([{ route: 'tabs.home', params: {} }]);
-    expect([ctx.overlay.state.visible, form.disableBtn]).toEqual([false, false]);
+    // The form has ended: another tap while it goes away files nothing more.
+    expect([ctx.overlay.state.visible, form.disableBtn]).toEqual([false, true]);
+    form.enviar(form.indicar_localizacao);
+    expect(ctx.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('posts a type-2 request with nothing but a description', async () => {

@@ -95,6 +95,9 @@ export class DenunciarController {
   readonly privacidadeOptions = PRIVACIDADE_OPTIONS;
   readonly mapView: MapViewFactory;
 
+  /** A control is being pressed: the map waits, so that nothing of the form moves under it. */
+  private pressionado = false;
+  private enderecoAdiado: { address: string | undefined } | null = null;
   private servicosSeq = 0;
   private releases: Array<() => void> = [];
   private destroyed = false;
@@ -295,7 +298,7 @@ export class DenunciarController {
       } else if (answer.kind === 'missing') {
         this.streets = [];
         this.denuncia.logradouroInternal = '';
-        this.address = '';
+        this.setAddress('');
         this.ctx.toast.showToast(NAO_ENCONTRADO);
       }
     });
@@ -319,12 +322,34 @@ export class DenunciarController {
     this.denuncia.numero = '';
     this.denuncia.cidade = this.ctx.dynamicItems.city_name;
     this.denuncia.bairro = street.bairro;
-    this.address = `${street.logradouro}, ${street.bairro}`;
+    this.setAddress(`${street.logradouro}, ${street.bairro}`);
     this.internalAddressModal = false;
   }
 
   changeAddress(): void {
-    this.address = addressText(this.denuncia);
+    this.setAddress(addressText(this.denuncia));
+  }
+
+  /**
+   * A press begins anywhere on the screen. Leaving a field then rebuilds the address, and the map
+   * appearing above the buttons would push the pressed one away before the release: the tap
+   * would reach nothing. The map follows once the press is over.
+   */
+  pressionar(): void {
+    this.pressionado = true;
+  }
+
+  /** The press is over (its tap, if any, has been handled): the map catches up. */
+  soltar(): void {
+    this.pressionado = false;
+    const adiado = this.enderecoAdiado;
+    this.enderecoAdiado = null;
+    if (adiado) this.address = adiado.address;
+  }
+
+  private setAddress(address: string | undefined): void {
+    if (this.pressionado) this.enderecoAdiado = { address };
+    else this.address = address;
   }
 
   /** "Atualizar no mapa" in postal-code mode: the map follows the fields, as in the other mode. */
@@ -348,7 +373,7 @@ export class DenunciarController {
       this.denuncia.bairro = found.bairro;
       // A result without its formatted address still names the place: the map follows the fields
       // instead of disappearing under the marker just dropped.
-      this.address = found.address !== '' ? found.address : addressText(this.denuncia);
+      this.setAddress(found.address !== '' ? found.address : addressText(this.denuncia));
     });
   }
 
@@ -438,13 +463,14 @@ export class DenunciarController {
     });
     const body = { id_app: this.ctx.settings.appId, h: this.ctx.settings.requestToken, data };
     void this.ctx.client.post(this.ctx.endpoints.request(this.db), body).then((result) => {
+      this.ctx.overlay.hide();
       if (result.ok && isSuccess(result.body)) {
+        // The protocol is filed and the form ends: "ENVIAR" stays disabled until it is gone.
         this.ctx.toast.showToast('Protocolo enviado com sucesso!');
         this.ctx.nav.navigate('tabs.home');
-      } else {
-        this.ctx.toast.showToast('Erro ao enviar o protocolo!');
+        return;
       }
-      this.ctx.overlay.hide();
+      this.ctx.toast.showToast('Erro ao enviar o protocolo!');
       this.disableBtn = false;
     });
   }
