@@ -53,8 +53,8 @@ journey('on a slow network a cold start paints the app’s colours and name long
 journey('a tap on a tab or on ENTRAR whose screen’s code is still on its way is taken at once', async (j) => {
   const { page } = j;
   await openApp(j);
-  const homeCode = await held(j, /\/assets\/home-[\w-]+\.js$/);
-  const listCode = await held(j, /\/assets\/acompanhe-[\w-]+\.js$/);
+  const homeCode = await held(j, /\/assets\/home\.screen-[\w-]+\.js$/);
+  const listCode = await held(j, /\/assets\/acompanhe\.screen-[\w-]+\.js$/);
   await typeInto(page, 'Email ou CPF', DEMO_RESIDENT.email);
   await typeInto(page, 'Senha', DEMO_RESIDENT.password);
   await tap(page, 'ENTRAR');
