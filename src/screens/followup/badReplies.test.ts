@@ -1,27 +1,15 @@
-import { isRecord } from '../../services/replies';
-import { trusted } from '../../app/header/trusted';
-import { answer, describeBadReplies, each, handedOver } from '../../../test/support/badReplies';
+// @vitest-environment jsdom
+import { answer, describeBadReplies, opens, screenView, type ScreenTable } from '../../../test/support/badReplies';
 import { fakeDevice, TEST_SETTINGS } from '../../../test/support/testContext';
+import acompanheScreen from './acompanhe.screen';
 import { AcompanheController } from './AcompanheController';
 import { DetalhesController } from './DetalhesController';
+import detalhesScreen from './detalhes.screen';
 import { DetalhesUnidosController } from './DetalhesUnidosController';
+import detalhesUnidosScreen from './detalhesUnidos.screen';
 import { FiltroController } from './FiltroController';
-import type { Tramitacao } from './history';
-import { iconFor } from '../../ui/icons/historyIcons';
-import { attachments, isVideo } from './media';
-import {
-  hasJoined,
-  hasLocation,
-  joinedEntries,
-  joinedName,
-  present,
-  requesterPhoto,
-  shown,
-  statusText,
-  upper,
-  type JoinedEntry,
-  type ProtocolRecord,
-} from './protocolRecord';
+import filtrosScreen from './filtros.screen';
+import type { ProtocolRecord } from './protocolRecord';
 
 const APP = TEST_SETTINGS.appId;
 const SAC = 'https://sac.test';
@@ -45,104 +33,11 @@ const record = (): ProtocolRecord => ({
   unidos: [{ id_protocolo: 'j1', requerente: { nome: 'Rui' }, data_hora_protocolo: '2026-03-01', titulo: 't', descricao: 'd' }],
 });
 
-const opt = (condition: boolean, ...texts: unknown[]) => (condition ? texts : []);
-
 function flag(value: unknown, name: string): void {
   if (value !== undefined && typeof value !== 'boolean') throw new Error(`${name} is ${typeof value}`);
 }
 
-/** A card of the follow-up list. */
-function listCard(item: ProtocolRecord): unknown[] {
-  flag(item.showUnidos, 'showUnidos');
-  return [
-    shown(item.numero),
-    ...opt(hasLocation(item), upper(item.localizacao)),
-    shown(item.servico),
-    ...opt(present(item.status), statusText(item.status, true)),
-    ...opt(present(item.nome), upper(item.nome)),
-    ...opt(present(item.data_hora), shown(item.data_hora)),
-    ...opt(present(item.publicacao), shown(item.publicacao)),
-    ...opt(
-      hasJoined(item),
-      shown(item.qtd_unidos),
-      ...each(joinedEntries(item), (entry: JoinedEntry) => [joinedName(entry), ...opt(present(entry.data_hora_protocolo), shown(entry.data_hora_protocolo))]),
-    ),
-  ];
-}
-
-/** The card of the detail screen, which shows the record handed over from the list. */
-function detailCard(item: ProtocolRecord): unknown[] {
-  flag(item.like, 'like');
-  flag(item.unLike, 'unLike');
-  return [
-    requesterPhoto(item, TEST_SETTINGS.defaultUserPhoto),
-    shown(item.nome),
-    ...each(attachments(item.anexos), (url: string) => [isVideo(url) ? trusted(url) : url]),
-    ...opt(present(item.status), statusText(item.status, false)),
-    shown(item.numero),
-    ...opt(hasLocation(item), shown(item.localizacao)),
-    ...opt(present(item.data_hora), shown(item.data_hora)),
-    shown(item.servico),
-    ...opt(present(item.publicacao), shown(item.publicacao)),
-    shown(item.qtd_gostei),
-    shown(item.qtd_nao_gostei),
-  ];
-}
-
-/** The held filter results, which the list screen draws next. */
-function heldResults(held: unknown): unknown[] {
-  return held === undefined ? [] : each(held, (item: unknown) => (isRecord(item) ? [...listCard(item), ...detailCard(handedOver(item))] : ['not a record']));
-}
-
-describeBadReplies<AcompanheController>({
-  name: 'AcompanheController',
-  options: { session: SESSION },
-  calls: { list: { method: 'GET', url: LIST_URL, body: answer([record(), { ...record(), id_protocolo: 'p2', data_hora: 1773583500000, unidos: [] }]) } },
-  create: (ctx) => new AcompanheController(ctx),
-  render: (list) => {
-    flag(list.showLoading, 'showLoading');
-    flag(list.showWithoutData, 'showWithoutData');
-    // Each record opens, as it is, in the detail screen.
-    return each(list.protocoloAcompanhados, (item: ProtocolRecord) => [...listCard(item), ...detailCard(handedOver(item))]);
-  },
-  cases: [{ call: 'list' }],
-});
-
-describeBadReplies<FiltroController>({
-  name: 'FiltroController',
-  options: { session: SESSION },
-  calls: {
-    subjects: { method: 'GET', url: `${SAC}/Info/subjects/1/valeverde/u1?id_app=${APP}&tipo=2`, body: answer([{ id_servico: 7, descricao: 'Poda' }]) },
-    statuses: { method: 'GET', url: `${SAC}/Info/statusRequest/valeverde/u1?id_app=${APP}`, body: answer([{ id_status: 3, descricao: 'Resolvido' }]) },
-    filtered: { method: 'GET', url: /^https:\/\/sac\.test\/Info\/followUpRequests\/1\/valeverde\/u1\?id_app=\w+&/, body: answer([record()]) },
-  },
-  create: (ctx) => new FiltroController(ctx),
-  typed: {
-    fill: (filter) => {
-      filter.setNumero(' 2026/000001 ');
-      filter.choose('ordernar_por', 2);
-      filter.choose('check', true);
-    },
-    read: (filter) => ({ novoFiltro: filter.novoFiltro, numeroTexto: filter.numeroTexto, data_inicio: filter.data_inicio, data_fim: filter.data_fim }),
-  },
-  render: (filter, ctx) => [
-    ...each(filter.servicos, (item: Record<string, unknown>) => [shown(item.descricao)]),
-    ...each(filter.statusFiltro, (item: Record<string, unknown>) => [shown(item.descricao)]),
-    ...each(filter.ordens, (item: { nome: string }) => [item.nome]),
-    filter.numeroTexto,
-    filter.dataInicioTexto,
-    filter.dataFimTexto,
-    ...heldResults(ctx.protocoloAcompanhados),
-  ],
-  cases: [{ call: 'subjects' }, { call: 'statuses' }, { call: 'filtered', act: (filter) => filter.filtrar(filter.novoFiltro) }],
-});
-
-const historyRow = (detail: DetalhesController) => (row: Tramitacao) => {
-  const icon = detail.historyIcon(row);
-  return [...opt(icon !== undefined, iconFor(icon ?? '')), detail.printParecer(row), detail.removeFormat(row.texto), detail.historyDate(row)];
-};
-
-describeBadReplies<DetalhesController>({
+const detalhes: ScreenTable<DetalhesController> = {
   name: 'DetalhesController',
   // On a device the follow shows the service's message.
   options: { session: SESSION, device: fakeDevice('android') },
@@ -177,15 +72,12 @@ describeBadReplies<DetalhesController>({
     follow: { method: 'PUT', url: `${SAC}/UserActions/follow/valeverde/p1`, body: answer(null, 'Success: Publicação acompanhada com sucesso.') },
   },
   create: (ctx) => new DetalhesController(ctx),
-  render: (detail) => {
+  view: screenView(detalhesScreen),
+  state: (detail) => {
     flag(detail.like, 'like');
     flag(detail.dislike, 'dislike');
-    return [
-      ...detailCard(detail.detalheProtocolo),
-      ...each(detail.tramitacoes, historyRow(detail)),
-      String(detail.protocoloUnidos.length),
-      ...each(detail.protocoloUnidos, (entry: JoinedEntry) => [shown(entry.titulo), shown(entry.data_hora_protocolo), shown(entry.descricao)]),
-    ];
+    flag(detail.detalheProtocolo.like, 'the record\'s like');
+    flag(detail.detalheProtocolo.unLike, 'the record\'s unLike');
   },
   cases: [
     { call: 'reactions' },
@@ -204,6 +96,51 @@ describeBadReplies<DetalhesController>({
       },
     },
   ],
+};
+describeBadReplies(detalhes);
+
+const acompanhe: ScreenTable<AcompanheController> = {
+  name: 'AcompanheController',
+  options: { session: SESSION },
+  calls: { list: { method: 'GET', url: LIST_URL, body: answer([record(), { ...record(), id_protocolo: 'p2', data_hora: 1773583500000, unidos: [] }]) } },
+  create: (ctx) => new AcompanheController(ctx),
+  view: screenView(acompanheScreen),
+  state: (list) => {
+    flag(list.showLoading, 'showLoading');
+    flag(list.showWithoutData, 'showWithoutData');
+    for (const item of list.protocoloAcompanhados as ProtocolRecord[]) flag(item.showUnidos, 'showUnidos');
+  },
+  // Each record opens, as it is, in the detail screen.
+  next: (list) => list.protocoloAcompanhados.map((item) => opens(detalhes, () => list.detalhesAcompanhe(item))),
+  cases: [{ call: 'list' }],
+};
+describeBadReplies(acompanhe);
+
+describeBadReplies<FiltroController>({
+  name: 'FiltroController',
+  options: { session: SESSION },
+  calls: {
+    subjects: { method: 'GET', url: `${SAC}/Info/subjects/1/valeverde/u1?id_app=${APP}&tipo=2`, body: answer([{ id_servico: 7, descricao: 'Poda' }]) },
+    statuses: { method: 'GET', url: `${SAC}/Info/statusRequest/valeverde/u1?id_app=${APP}`, body: answer([{ id_status: 3, descricao: 'Resolvido' }]) },
+    filtered: { method: 'GET', url: /^https:\/\/sac\.test\/Info\/followUpRequests\/1\/valeverde\/u1\?id_app=\w+&/, body: answer([record()]) },
+  },
+  create: (ctx) => new FiltroController(ctx),
+  typed: {
+    fill: (filter) => {
+      filter.setNumero(' 2026/000001 ');
+      filter.choose('ordernar_por', 2);
+      filter.choose('check', true);
+    },
+    read: (filter) => ({ novoFiltro: filter.novoFiltro, numeroTexto: filter.numeroTexto, data_inicio: filter.data_inicio, data_fim: filter.data_fim }),
+  },
+  view: screenView(filtrosScreen),
+  state: (_filter, ctx) => {
+    const held = ctx.protocoloAcompanhados;
+    if (held !== undefined && !Array.isArray(held)) throw new Error(`the held results are a ${typeof held}`);
+  },
+  // The held results are what the list screen draws next, each record opening in the detail screen.
+  next: (_filter, ctx) => (ctx.protocoloAcompanhados === undefined ? [] : [opens(acompanhe, () => undefined)]),
+  cases: [{ call: 'subjects' }, { call: 'statuses' }, { call: 'filtered', act: (filter) => filter.filtrar(filter.novoFiltro) }],
 });
 
 describeBadReplies<DetalhesUnidosController>({
@@ -224,6 +161,6 @@ describeBadReplies<DetalhesUnidosController>({
     },
   },
   create: (ctx) => new DetalhesUnidosController(ctx, { id_protocolo: 'j1' }),
-  render: (joined) => [joined.nome, joined.status, joined.numero, joined.localizacao, joined.dataEntrada, joined.servico, joined.mensagem],
+  view: screenView(detalhesUnidosScreen),
   cases: [{ call: 'details' }],
 });
