@@ -268,26 +268,13 @@ function checkView<C extends object>(table: ScreenTable<C>, ctx: TestContext, ba
   check(toast === undefined, () => `a toast would show ${display(toast)}`);
   // Texts that only a value of the wrong type turns into, unless a reply sent them as they are.
   const known = leavesOf(bad.received, leavesOf(table.handoff?.(), leavesOf([...Object.values(table.calls).map((call) => call.body), ...bodies])));
-  const garbled = [...drawn, ...ctx.toasts].find((text) => !known.has(text) && GARBLES.some((garble) => garble.test(text) && !garble.sent(known)));
+  const telling = GARBLES.filter((garble) => ![...known].some((value) => garble.test(value)));
+  const garbled = [...drawn, ...ctx.toasts].find((text) => !known.has(text) && telling.some((garble) => garble.test(text)));
   check(garbled === undefined, () => `the view shows ${display(garbled)}`);
 }
 
 /** Texts an object, an absent value or a failed number turns into when drawn (Vue shows an object as its JSON). */
-const GARBLES = [/\[object \w+\]/, /\bundefined\b/, /\bNaN\b/, /^\s*(?:\[\s*\]|\{\s*\})\s*$|[[{]\n {2}\S/].map((pattern) => {
-  let sent: boolean | null = null;
-  let seen: Set<string> | null = null;
-  return {
-    test: (text: string) => pattern.test(text),
-    /** A reply sent such a text itself: then it proves nothing. */
-    sent: (known: Set<string>) => {
-      if (seen !== known) {
-        seen = known;
-        sent = [...known].some((value) => pattern.test(value));
-      }
-      return sent === true;
-    },
-  };
-});
+const GARBLES = [/\[object \w+\]/, /\bundefined\b/, /\bNaN\b/, /^\s*(?:\[\s*\]|\{\s*\})\s*$|[[{]\n {2}\S/];
 
 async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, bad: BadReply, escapes: () => unknown[]): Promise<void> {
   const target = table.calls[c.call];
@@ -296,10 +283,10 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
   const { ctx } = run;
   // The navigator makes each controller reactive before it starts it; replies then land through the proxy.
   const ctrl = reactive(table.create(ctx)) as C;
-  let view: MountedView | null = null;
+  const shown: { view: MountedView | null } = { view: null };
   try {
-    const { typed, snapshot, thrown } = await drive(table, c, ctrl, ctx, () => (view = draw(table, ctrl, ctx)));
-    const drawn = (view as MountedView | null) ?? null;
+    const { typed, snapshot, thrown } = await drive(table, c, ctrl, ctx, () => (shown.view = draw(table, ctrl, ctx)));
+    const drawn = shown.view;
     const escaped = [...thrown, ...(drawn?.errors ?? []), ...escapes()];
     check(escaped.length === 0, () => `an error escaped: ${escaped.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
     const inTable = (r: { method: string; url: string }, call: Call) => call.method === r.method && matcher(call.url).test(r.url);
@@ -320,7 +307,7 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
     }
     const texts = drawn?.texts() ?? [];
     drawn?.unmount();
-    view = null;
+    shown.view = null;
     const bodies: unknown[] = [];
     for (const next of table.next?.(ctrl, ctx) ?? []) {
       const opened = await next.draw(ctx);
@@ -331,7 +318,7 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
     }
     checkView(table, ctx, bad, texts, bodies);
   } finally {
-    (view as MountedView | null)?.unmount();
+    shown.view?.unmount();
   }
 }
 
