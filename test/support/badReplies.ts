@@ -1,14 +1,17 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, type Component } from 'vue';
 import type { SessionKey } from '../../src/app/SessionStore';
+import type { ScreenFactory } from '../../src/screens/ScreenModule';
 import { badReply, copyData, leavesOf, type BadReply } from './arbitraries';
+import { mountView, type MountedView } from './mountView';
 import { createTestContext, type TestContext, type TestContextOptions } from './testContext';
 
 /**
  * Feeds each call of a screen with generated malformed replies and checks what a careful app
- * guarantees: nothing thrown (at once or later, from a handler), the overlay hidden, nothing
- * stored for a missing value, what the user typed kept, and state the view can still draw.
+ * guarantees: nothing thrown (at once or later, from a handler, or by the real view drawing what
+ * came), the overlay hidden, nothing stored for a missing value, what the user typed kept, and no
+ * text drawn from a value of the wrong type. The files of these suites run under jsdom.
  *
  * Runs are seeded: BAD_REPLIES_SEED replays another seed, BAD_REPLIES_PATH one counterexample,
  * BAD_REPLIES_RUNS changes the number of runs per call.
@@ -63,25 +66,35 @@ export interface ScreenTable<C extends object> {
     /** The fields the user filled. */
     read: (ctrl: C) => unknown;
   };
-  /** Reads what the view draws, the way it draws it; returns every text shown. */
-  render: (ctrl: C, ctx: TestContext) => unknown[];
+  /** The real view that draws the controller, mounted as the navigator shows the screen. */
+  view: ViewOf<C>;
+  /** Checks of the controller's own state that its view relies on (a flag that is a boolean). */
+  state?: (ctrl: C, ctx: TestContext) => void;
+  /** The screens the user opens next from what this one shows, each drawn after the run. */
+  next?: (ctrl: C, ctx: TestContext) => NextScreen[];
   cases: ReadonlyArray<BadReplyCase<C>>;
 }
 
-/** The view's v-for over a value: a list, or the view would draw a number of rows or an object's members. */
-export function each<T>(value: unknown, draw: (item: T, index: number) => unknown[]): unknown[] {
-  if (!Array.isArray(value)) throw new Error(`the view iterates a ${typeof value}, not a list`);
-  return (value as T[]).flatMap((item, index) => draw(item, index));
+export interface ViewOf<C> {
+  component: (ctx: TestContext) => Component;
+  props: (ctrl: C, ctx: TestContext) => Record<string, unknown>;
 }
 
-/**
- * A record as the next screen holds it: in a field of its reactive controller, so that whatever
- * the view layer makes of the record's members happens here too.
- */
-export function handedOver<T extends object>(record: T): T {
-  const screen: { held: object } = reactive({ held: {} });
-  screen.held = record;
-  return screen.held as T;
+/** The view of a screen's entry (its `*.screen.ts` default export), drawn without a header bar. */
+export function screenView<C>(screen: ScreenFactory): ViewOf<C> {
+  return { component: (ctx) => screen(ctx).view as Component, props: (ctrl) => ({ ctrl, bar: null }) };
+}
+
+/** What a screen opened next drew: its texts, what it threw, and the replies it was given. */
+interface Opened {
+  texts: string[];
+  errors: unknown[];
+  bodies: unknown[];
+}
+
+export interface NextScreen {
+  name: string;
+  draw: (ctx: TestContext) => Promise<Opened>;
 }
 
 const immediate = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -156,8 +169,11 @@ function arrange<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, ta
   return run;
 }
 
-/** Starts the screen as the navigator does, types, acts; returns what was typed and every error thrown. */
-async function drive<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, ctrl: C, ctx: TestContext) {
+const start = <C extends object>(table: ScreenTable<C>, ctrl: C, ctx: TestContext): unknown =>
+  table.start ? table.start(ctrl, ctx) : (ctrl as { start?: () => unknown }).start?.();
+
+/** Starts the screen as the navigator does, draws it, types, acts; returns what was typed and every error thrown. */
+async function drive<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, ctrl: C, ctx: TestContext, draw: () => void) {
   const thrown: unknown[] = [];
   const track = (value: unknown) => {
     if (value instanceof Promise) value.catch((error: unknown) => thrown.push(error));
@@ -166,7 +182,8 @@ async function drive<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>
   const snapshot = () => (read ? JSON.stringify(read(ctrl)) : undefined);
   let typed: string | undefined;
   try {
-    track(table.start ? table.start(ctrl, ctx) : (ctrl as { start?: () => unknown }).start?.());
+    track(start(table, ctrl, ctx));
+    draw();
     if (!c.act && table.typed?.fill) {
       table.typed.fill(ctrl);
       typed = snapshot();
@@ -202,26 +219,62 @@ function checkStore<C extends object>(c: BadReplyCase<C>, run: Run, bad: BadRepl
   }
 }
 
-/** The view draws texts only, none of them made of a value of the wrong type. */
-function checkView<C extends object>(table: ScreenTable<C>, ctrl: C, ctx: TestContext, bad: BadReply): void {
-  let drawn: unknown[];
-  try {
-    drawn = table.render(ctrl, ctx);
-  } catch (error) {
-    throw new Error(`the view would fail: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  const odd = drawn.find((value) => typeof value !== 'string');
-  check(odd === undefined, () => `the view would show ${typeof odd} ${display(odd)} as text`);
+/** Draws the controller with its real view, in a fresh document. */
+function draw<C extends object>(table: ScreenTable<C>, ctrl: C, ctx: TestContext): MountedView {
+  document.body.replaceChildren();
+  return mountView(table.view.component(ctx), table.view.props(ctrl, ctx));
+}
+
+/**
+ * Opens a next screen as the user does (`open` runs the action that hands the record over), its own
+ * calls answering well, and draws it and the screens it opens in turn.
+ */
+export function opens<N extends object>(table: ScreenTable<N>, open: () => void): NextScreen {
+  return {
+    name: table.name,
+    draw: async (ctx) => {
+      open();
+      for (const call of Object.values(table.calls)) ctx.http.on(call.method, matcher(call.url), { status: 200, body: copyData(call.body) });
+      const ctrl = reactive(table.create(ctx)) as N;
+      const opened: Opened = { texts: [], errors: [], bodies: Object.values(table.calls).map((call) => call.body) };
+      let view: MountedView | null = null;
+      try {
+        const started = start(table, ctrl, ctx);
+        if (started instanceof Promise) started.catch((error: unknown) => opened.errors.push(error));
+        view = draw(table, ctrl, ctx);
+        await flush(ctx);
+        table.state?.(ctrl, ctx);
+        opened.texts.push(...view.texts());
+        opened.errors.push(...view.errors);
+        for (const next of table.next?.(ctrl, ctx) ?? []) {
+          const further = await next.draw(ctx);
+          opened.texts.push(...further.texts);
+          opened.errors.push(...further.errors);
+          opened.bodies.push(...further.bodies);
+        }
+      } catch (error) {
+        opened.errors.push(new Error(`${table.name}, opened next: ${error instanceof Error ? error.message : String(error)}`));
+      } finally {
+        view?.unmount();
+      }
+      return opened;
+    },
+  };
+}
+
+/** No drawn text or toast is made of a value of the wrong type. */
+function checkView<C extends object>(table: ScreenTable<C>, ctx: TestContext, bad: BadReply, drawn: string[], bodies: unknown[]): void {
   const toast = ctx.toasts.find((value: unknown) => typeof value !== 'string' || value === '');
   check(toast === undefined, () => `a toast would show ${display(toast)}`);
   // Texts that only a value of the wrong type turns into, unless a reply sent them as they are.
-  const known = leavesOf(bad.received, leavesOf(table.handoff?.(), leavesOf(Object.values(table.calls).map((call) => call.body))));
-  const objectText = /\[object \w+\]/;
-  const sentAsText = [...known].some((value) => objectText.test(value));
-  const leaked = (value: string) => !known.has(value) && ((!sentAsText && objectText.test(value)) || /^(?:undefined|NaN)$/.test(value));
-  const garbled = [...(drawn as string[]), ...ctx.toasts].find(leaked);
-  check(garbled === undefined, () => `the view would show ${display(garbled)}`);
+  const known = leavesOf(bad.received, leavesOf(table.handoff?.(), leavesOf([...Object.values(table.calls).map((call) => call.body), ...bodies])));
+  const telling = GARBLES.filter((garble) => ![...known].some((value) => garble.test(value)));
+  const garbled = [...drawn, ...ctx.toasts].find((text) => !known.has(text) && telling.some((garble) => garble.test(text)));
+  check(garbled === undefined, () => `the view shows ${display(garbled)}`);
 }
+
+/** Texts an object, an absent value or a failed number turns into when drawn (Vue shows an object as its JSON). */
+const GARBLES = [/\[object \w+\]/, /\bundefined\b/, /\bNaN\b/, /^\s*(?:\[\s*\]|\{\s*\})\s*$|[[{]\n {2}\S/];
 
 async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, bad: BadReply, escapes: () => unknown[]): Promise<void> {
   const target = table.calls[c.call];
@@ -230,22 +283,43 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
   const { ctx } = run;
   // The navigator makes each controller reactive before it starts it; replies then land through the proxy.
   const ctrl = reactive(table.create(ctx)) as C;
-  const { typed, snapshot, thrown } = await drive(table, c, ctrl, ctx);
-
-  const escaped = [...thrown, ...escapes()];
-  check(escaped.length === 0, () => `an error escaped: ${escaped.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
-  const inTable = (r: { method: string; url: string }, call: Call) => call.method === r.method && matcher(call.url).test(r.url);
-  check(ctx.http.requests.some((r) => inTable(r, target)), () => `${c.call} was not called (toasts: ${display(ctx.toasts)})`);
-  const stray = ctx.http.requests.find((r) => !Object.values(table.calls).some((call) => inTable(r, call)));
-  check(stray === undefined, () => `${stray?.method} ${stray?.url} is not in the table`);
-  check(!ctx.overlay.state.visible, () => `the overlay "${ctx.overlay.state.text}" is left on the screen`);
-  check(Object.getOwnPropertyNames(Object.prototype).sort().join() === PROTOTYPE_MEMBERS, () => 'Object.prototype was changed');
-  checkStore(c, run, bad);
-  if (typed !== undefined && !c.clearsTyped?.(ctx)) {
-    const after = snapshot();
-    check(after === typed, () => `what the user typed changed: ${display(typed)} became ${display(after)}`);
+  const shown: { view: MountedView | null } = { view: null };
+  try {
+    const { typed, snapshot, thrown } = await drive(table, c, ctrl, ctx, () => (shown.view = draw(table, ctrl, ctx)));
+    const drawn = shown.view;
+    const escaped = [...thrown, ...(drawn?.errors ?? []), ...escapes()];
+    check(escaped.length === 0, () => `an error escaped: ${escaped.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
+    const inTable = (r: { method: string; url: string }, call: Call) => call.method === r.method && matcher(call.url).test(r.url);
+    check(ctx.http.requests.some((r) => inTable(r, target)), () => `${c.call} was not called (toasts: ${display(ctx.toasts)})`);
+    const stray = ctx.http.requests.find((r) => !Object.values(table.calls).some((call) => inTable(r, call)));
+    check(stray === undefined, () => `${stray?.method} ${stray?.url} is not in the table`);
+    check(!ctx.overlay.state.visible, () => `the overlay "${ctx.overlay.state.text}" is left on the screen`);
+    check(Object.getOwnPropertyNames(Object.prototype).sort().join() === PROTOTYPE_MEMBERS, () => 'Object.prototype was changed');
+    checkStore(c, run, bad);
+    if (typed !== undefined && !c.clearsTyped?.(ctx)) {
+      const after = snapshot();
+      check(after === typed, () => `what the user typed changed: ${display(typed)} became ${display(after)}`);
+    }
+    try {
+      table.state?.(ctrl, ctx);
+    } catch (error) {
+      throw new Error(`the view would draw odd state: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    const texts = drawn?.texts() ?? [];
+    drawn?.unmount();
+    shown.view = null;
+    const bodies: unknown[] = [];
+    for (const next of table.next?.(ctrl, ctx) ?? []) {
+      const opened = await next.draw(ctx);
+      const failed = [...opened.errors, ...escapes()];
+      check(failed.length === 0, () => `${next.name}, opened next, failed: ${failed.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
+      texts.push(...opened.texts);
+      bodies.push(...opened.bodies);
+    }
+    checkView(table, ctx, bad, texts, bodies);
+  } finally {
+    shown.view?.unmount();
   }
-  checkView(table, ctrl, ctx, bad);
 }
 
 /** One property per call of the table, each with its own runs of the fixed seed. */
@@ -267,7 +341,8 @@ export function describeBadReplies<C extends object>(table: ScreenTable<C>): voi
           const cause = error instanceof Error && error.cause instanceof Error ? `\n${error.cause.message}` : '';
           throw new Error(`${table.name}, ${c.call}: replay with BAD_REPLIES_SEED=${SEED} and the path below.\n${message}${cause}`);
         }
-      });
+        // Each run draws the real views, next screens included.
+      }, 180_000);
     }
   });
 }

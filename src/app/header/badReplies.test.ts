@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { answer, describeBadReplies } from '../../../test/support/badReplies';
 import { TEST_SETTINGS } from '../../../test/support/testContext';
+import BarTop from '../../ui/BarTop.vue';
 import { BarTopController } from './BarTopController';
 
 describeBadReplies<BarTopController>({
@@ -13,6 +15,7 @@ describeBadReplies<BarTopController>({
     },
   },
   create: (ctx) => new BarTopController(ctx),
-  render: (bar) => [bar.picture, bar.name, bar.place],
+  // The header bar as every screen with one draws it.
+  view: { component: () => BarTop, props: (bar) => ({ bar }) },
   cases: [{ call: 'user' }],
 });

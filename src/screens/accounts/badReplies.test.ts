@@ -1,8 +1,13 @@
-import { answer, describeBadReplies, each } from '../../../test/support/badReplies';
+// @vitest-environment jsdom
+import { answer, describeBadReplies, screenView } from '../../../test/support/badReplies';
 import { TEST_SETTINGS } from '../../../test/support/testContext';
-import { CadastroController, type Cidade, type Estado, type Sexo } from './CadastroController';
+import cadastroDoisScreen from './cadastroDois.screen';
+import cadastroUmScreen from './cadastroUm.screen';
+import { CadastroController } from './CadastroController';
 import { CadastroControllerSalvar, REGISTERED } from './CadastroControllerSalvar';
+import loginScreen from './login.screen';
 import { LoginController, type RecoveryPopup } from './LoginController';
+import perfilScreen from './perfil.screen';
 import { PerfilController } from './PerfilController';
 
 const APP = TEST_SETTINGS.appId;
@@ -36,9 +41,9 @@ describeBadReplies<LoginController>({
     },
     read: (login) => ({ userText: login.userText, login: login.login, senha: login.senha, esqueciSenha: login.esqueciSenha, validInfos: login.validInfos }),
   },
-  render: (login) => {
+  view: screenView(loginScreen),
+  state: (login) => {
     if (!POPUPS.includes(login.popup)) throw new Error(`no popup is named ${String(login.popup)}`);
-    return [login.nameApp, login.userText, login.login.password ?? '', login.androidMark, ...Object.values(login.background)];
   },
   cases: [
     { call: 'checkLogin', act: (login) => login.signIn() },
@@ -105,16 +110,7 @@ describeBadReplies<CadastroController>({
     },
     read: (form) => ({ add: form.add, digitado: form.digitado, estadoSigla: form.estadoSigla }),
   },
-  render: (form) => [
-    ...each(form.states, (estado: Estado) => [estado.sigla, estado.nome]),
-    ...each(form.cidadesOrdenadas, (cidade: Cidade) => [form.nomeCidade(cidade)]),
-    ...each(form.sexos, (sexo: Sexo) => [sexo.label]),
-    form.add.cpf,
-    form.add.data_nasc_form,
-    form.digitado.nome,
-    form.digitado.mae,
-    form.androidMark,
-  ],
+  view: screenView(cadastroUmScreen),
   cases: [
     { call: 'sexos' },
     { call: 'states' },
@@ -146,7 +142,7 @@ describeBadReplies<CadastroControllerSalvar>({
     },
     read: (form) => ({ dados: form.dados, dadosConfirmar: form.dadosConfirmar, celular: form.celular, Repetircelular: form.Repetircelular, telefone: form.telefone }),
   },
-  render: (form) => [form.celular, form.Repetircelular, form.telefone, form.dados.senha, form.dadosConfirmar.senha, form.androidMark],
+  view: screenView(cadastroDoisScreen),
   cases: [
     {
       call: 'registerUser',
@@ -206,9 +202,9 @@ describeBadReplies<PerfilController>({
       celular: perfil.celular,
     }),
   },
-  render: (perfil) => {
+  view: screenView(perfilScreen),
+  state: (perfil) => {
     if (perfil.cpf !== undefined && typeof perfil.cpf !== 'string' && typeof perfil.cpf !== 'number') throw new Error('the CPF field holds no text');
-    return [perfil.foto, perfil.cidade, perfil.nome, perfil.email, String(perfil.cpf ?? ''), perfil.sexo, perfil.dataNascCampo, perfil.nome_mae, perfil.celularCampo, perfil.fotoSheet];
   },
   cases: [
     { call: 'user' },

@@ -1,13 +1,17 @@
-import { reactive } from 'vue';
+// @vitest-environment jsdom
+import type { RouteName } from '../../app/navigation/routes';
+import TabShell from '../../ui/TabShell.vue';
 import { createShellController, type ShellController } from '../shell';
-import { answer, describeBadReplies, each, handedOver } from '../../../test/support/badReplies';
-import type { TestContext } from '../../../test/support/testContext';
-import { TEST_SETTINGS } from '../../../test/support/testContext';
+import { answer, describeBadReplies, opens, screenView, type NextScreen, type ScreenTable } from '../../../test/support/badReplies';
+import { TEST_SETTINGS, type TestContext } from '../../../test/support/testContext';
+import campanhaScreen from './campanha.screen';
 import { CampanhaController } from './CampanhaController';
+import iniciaPesquisaScreen from './iniciaPesquisa.screen';
 import { IniciaPesquisaController } from './IniciaPesquisaController';
-import { shown, type NotificacaoRecord } from './notificacao';
+import type { NotificacaoRecord } from './notificacao';
+import notificacoesScreen from './notificacoes.screen';
 import { NotificacoesController } from './NotificacoesController';
-import type { Opcao, Pergunta } from './pergunta';
+import pesquisaScreen from './pesquisa.screen';
 import { PesquisaController } from './PesquisaController';
 
 const APP = TEST_SETTINGS.appId;
@@ -23,50 +27,7 @@ const check = {
 const surveyDiscard = { method: 'PUT' as const, url: 'https://login.test/Survey/discard/u1', body: answer(null, 'Success: Pesquisa descartada.') };
 const campaignDiscard = { method: 'PUT' as const, url: 'https://login.test/Notification/discard/u1', body: answer(null, 'Success: Notificação descartada.') };
 
-/** What the next screen shows of a record handed over from the list: the survey introduction, or the campaign it asks for. */
-function openedFrom(ctx: TestContext, item: NotificacaoRecord): unknown[] {
-  if (item.tipo !== 1 && item.tipo !== '1') return [shown(handedOver(item).id_notificacao)];
-  ctx.compartilharObj.set(item);
-  const intro = reactive(new PesquisaController(ctx));
-  intro.start();
-  return [intro.nome, intro.expiracao, intro.texto_abertura];
-}
-
-describeBadReplies<NotificacoesController>({
-  name: 'NotificacoesController',
-  options: { session: SESSION },
-  calls: { check, surveyDiscard, campaignDiscard },
-  create: (ctx) => new NotificacoesController(ctx),
-  render: (list, ctx) => {
-    if (typeof list.showWithoutData !== 'boolean') throw new Error('showWithoutData is no flag');
-    return each(list.notificacoes, (item: NotificacaoRecord, index) => [
-      `${index}:${shown(item.tipo)}:${shown(item.id_notificacao)}`,
-      shown(item.nome),
-      list.expiracao(item) ?? '',
-      shown(item.texto_abertura),
-      ...(list.conhecida(item) ? openedFrom(ctx, item) : []),
-    ]);
-  },
-  cases: [
-    { call: 'check' },
-    { call: 'surveyDiscard', act: (list) => list.descartarNotificacao(list.notificacoes[0] ?? {}) },
-    { call: 'campaignDiscard', act: (list) => list.descartarNotificacao(list.notificacoes[1] ?? {}) },
-  ],
-});
-
-describeBadReplies<ShellController>({
-  name: 'TabShell',
-  options: { session: SESSION },
-  calls: { check },
-  create: (ctx) => createShellController(ctx),
-  render: (shell) => {
-    if (!Number.isInteger(shell.badges) || shell.badges < 0) throw new Error(`the badge counts ${shell.badges}`);
-    return [String(shell.badges)];
-  },
-  cases: [{ call: 'check' }],
-});
-
-describeBadReplies<CampanhaController>({
+const campanhaTable: ScreenTable<CampanhaController> = {
   name: 'CampanhaController',
   options: { session: SESSION },
   handoff: campanha,
@@ -79,18 +40,67 @@ describeBadReplies<CampanhaController>({
     discard: campaignDiscard,
   },
   create: (ctx) => new CampanhaController(ctx),
-  render: (screen) => [screen.nome, screen.data_inicial, screen.campanhasHtml ?? ''],
+  view: screenView(campanhaScreen),
   cases: [{ call: 'details' }, { call: 'discard', act: (screen) => screen.descartarCampanha() }],
-});
+};
+describeBadReplies(campanhaTable);
 
-describeBadReplies<PesquisaController>({
+const pesquisaTable: ScreenTable<PesquisaController> = {
   name: 'PesquisaController',
   options: { session: SESSION },
   handoff: pesquisa,
   calls: { discard: surveyDiscard },
   create: (ctx) => new PesquisaController(ctx),
-  render: (intro) => [intro.nome, intro.expiracao, intro.texto_abertura],
+  view: screenView(pesquisaScreen),
   cases: [{ call: 'discard', act: (intro) => intro.descartarPesquisa() }],
+};
+describeBadReplies(pesquisaTable);
+
+const OPENED: Partial<Record<RouteName, ScreenTable<PesquisaController> | ScreenTable<CampanhaController>>> = {
+  'tabs.pesquisa': pesquisaTable,
+  'tabs.campanha': campanhaTable,
+};
+
+/** The screen a tap on the record leads to (the survey introduction, or the campaign), opened as it is. */
+function openedFrom(list: NotificacoesController, ctx: TestContext, item: NotificacaoRecord): NextScreen[] {
+  const before = ctx.navigations.length;
+  list.getClick(item);
+  const route = ctx.navigations[before]?.route;
+  const table = route === undefined ? undefined : OPENED[route];
+  return table ? [opens<object>(table as ScreenTable<object>, () => list.getClick(item))] : [];
+}
+
+describeBadReplies<NotificacoesController>({
+  name: 'NotificacoesController',
+  options: { session: SESSION },
+  calls: { check, surveyDiscard, campaignDiscard },
+  create: (ctx) => new NotificacoesController(ctx),
+  view: screenView(notificacoesScreen),
+  state: (list) => {
+    if (typeof list.showWithoutData !== 'boolean') throw new Error('showWithoutData is no flag');
+  },
+  next: (list, ctx) => list.notificacoes.flatMap((item) => openedFrom(list, ctx, item)),
+  cases: [
+    { call: 'check' },
+    { call: 'surveyDiscard', act: (list) => list.descartarNotificacao(list.notificacoes[0] ?? {}) },
+    { call: 'campaignDiscard', act: (list) => list.descartarNotificacao(list.notificacoes[1] ?? {}) },
+  ],
+});
+
+describeBadReplies<ShellController>({
+  name: 'TabShell',
+  options: { session: SESSION },
+  calls: { check },
+  create: (ctx) => createShellController(ctx),
+  view: {
+    component: () => TabShell,
+    // The tab bar of the navigator's shell, whose controller is the one under test.
+    props: (shell, ctx) => ({ nav: Object.defineProperty(Object.create(ctx.nav), 'shell', { value: { id: 1, controller: shell } }) }),
+  },
+  state: (shell) => {
+    if (!Number.isInteger(shell.badges) || shell.badges < 0) throw new Error(`the badge counts ${shell.badges}`);
+  },
+  cases: [{ call: 'check' }],
 });
 
 /** Ticks one option of each choice question and writes the free text, page by page. */
@@ -137,19 +147,11 @@ describeBadReplies<IniciaPesquisaController>({
       curPage: survey.curPage,
     }),
   },
-  render: (survey) => {
+  view: screenView(iniciaPesquisaScreen),
+  state: (survey) => {
     for (const name of ['ultimaPagina', 'rodape', 'finalizarDesabilitado', 'encerramento'] as const) {
       if (typeof survey[name] !== 'boolean') throw new Error(`${name} is no flag`);
     }
-    return [
-      survey.nome,
-      survey.expiracao,
-      ...each(survey.pagina, (pergunta: Pergunta) => [
-        shown(pergunta.descricao),
-        ...each(pergunta.opcoes, (opcao: Opcao) => [shown(opcao.descricao)]),
-        survey.textoDe(pergunta),
-      ]),
-    ];
   },
   cases: [{ call: 'details' }, { call: 'answers', act: answerAll }],
 });

@@ -1,12 +1,14 @@
+// @vitest-environment jsdom
 import { createEndpoints } from '../../services/endpoints';
-import { answer, describeBadReplies, each } from '../../../test/support/badReplies';
+import { answer, describeBadReplies, screenView } from '../../../test/support/badReplies';
 import { TEST_CONFIG, TEST_SETTINGS, type TestContext } from '../../../test/support/testContext';
-import { SERVICOS_ENCONTRADOS, shown, type Assunto, type Categoria, type InfoEntry, type Servico, type Situacao, type Tema } from './catalogue';
+import { SERVICOS_ENCONTRADOS } from './catalogue';
 import { DenunciarController } from './DenunciarController';
+import denunciarScreen from './denunciar.screen';
 import { categoriasFixture, fakePlatform, servicosFixture, SESSION, temasFixture } from '../../../test/support/formTesting';
+import homeScreen from './home.screen';
 import { HomeController } from './HomeController';
-import type { Endereco } from './location';
-import { menuIcon } from '../../ui/icons/menuIcons';
+import ouvidoriaScreen from './ouvidoria.screen';
 
 const APP = TEST_SETTINGS.appId;
 
@@ -39,10 +41,10 @@ describeBadReplies<HomeController>({
     },
   },
   create: (ctx) => new HomeController(ctx),
-  render: (home, ctx) => {
+  view: screenView(homeScreen),
+  state: (_home, ctx) => {
     const flag = ctx.dynamicItems.usa_endereco_proprio;
     if (flag !== undefined && typeof flag !== 'boolean') throw new Error(`usa_endereco_proprio is ${typeof flag}`);
-    return each(home.visibleMenus, (item: HomeController['menus'][number], index) => [`${index}:${item.label_app}`, item.label_app, menuIcon(item.icon)]);
   },
   cases: [
     {
@@ -120,7 +122,8 @@ function keptByLookups(form: DenunciarController): unknown {
   return { publicacaoText: form.publicacaoText, kept, search: form.search };
 }
 
-function drawForm(form: DenunciarController): unknown[] {
+/** The form's own state that its sections rely on: flags of 0 or 1, address fields of text. */
+function formState(form: DenunciarController): void {
   for (const value of [form.indicar_localizacao, form.permite_anexo]) {
     if (value !== undefined && value !== 0 && value !== 1) throw new Error(`a section flag is ${String(value)}`);
   }
@@ -130,23 +133,11 @@ function drawForm(form: DenunciarController): unknown[] {
       throw new Error(`the ${key} field holds a ${typeof value}`);
     }
   }
-  return [
-    form.titlePage,
-    ...each(form.temas, (tema: Tema) => [shown(tema.descricao)]),
-    ...each(form.assuntos, (assunto: Assunto) => [shown(assunto.descricao)]),
-    ...each(form.servicos, (servico: Servico) => [shown(servico.descricao)]),
-    ...each(form.categorias, (categoria: Categoria) => [shown(categoria.label)]),
-    ...each(form.serviceInfo, (entry: InfoEntry) => [`${entry.numero} - ${entry.label}`]),
-    ...(form.showSituacoes ? each(form.situacoes, (situacao: Situacao) => [shown(situacao.descricao)]) : []),
-    form.publicacaoText,
-    ...addressKeys.map((key) => String(form.denuncia[key] ?? '')),
-    ...(form.showMap ? [form.address ?? ''] : []),
-    ...each(form.visibleStreets, (street: Endereco) => [`${street.logradouro} - ${street.bairro}`]),
-    String(form.podeEnviar),
-  ];
 }
 
 const formTable = (tipo: '1' | '2', ownAddressBase: boolean) => ({
+  // The route each type of request is filed on (the home screen's menus).
+  view: screenView<DenunciarController>(tipo === '1' ? denunciarScreen : ouvidoriaScreen),
   options: { session: SESSION },
   create: (ctx: TestContext) => {
     ctx.dynamicItems.usa_endereco_proprio = ownAddressBase;
@@ -165,7 +156,7 @@ const formTable = (tipo: '1' | '2', ownAddressBase: boolean) => ({
     },
     read: (form: DenunciarController) => ({ publicacaoText: form.publicacaoText, denuncia: form.denuncia, search: form.search }),
   },
-  render: drawForm,
+  state: formState,
 });
 
 describeBadReplies<DenunciarController>({
