@@ -21,7 +21,7 @@ interface LayoutArgs {
  *   insets, and a tap at its middle reaches it (nothing covers it);
  * - no text is cut by a box that clips it (ellipsis, hidden overflow), no field's value is wider
  *   than its box, no word is split over two lines;
- * - no two texts, and no two controls, lie over one another;
+ * - no two texts, and no two controls, lie over one another; a round portrait stays round;
  * - no text lies under the insets.
  */
 function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
@@ -67,10 +67,13 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
   };
   visit(scope, false);
 
-  // A carousel scrolls sideways on purpose: what its other slides hold is out of view by design.
+  // A carousel scrolls sideways on purpose: what its other slides hold is out of view by design;
+  // so does a list item slid aside to uncover its option.
   const inCarousel = (el: Element): boolean => {
-    for (let at = parentOf(el); at; at = parentOf(at)) {
-      if (at.tagName === 'SWIPER-CONTAINER' || getComputedStyle(at).scrollSnapType !== 'none') return true;
+    for (let at: Element | null = el; at; at = parentOf(at)) {
+      const style = getComputedStyle(at);
+      if (at !== el && (at.tagName === 'SWIPER-CONTAINER' || style.scrollSnapType !== 'none')) return true;
+      if (at.tagName === 'ION-ITEM' && at.parentElement?.tagName === 'ION-ITEM-SLIDING' && style.transform !== 'none') return true;
     }
     return false;
   };
@@ -162,6 +165,13 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
         if (tops.size > 1) problems.push(`a palavra "${word[0]}" se parte em duas linhas`);
       }
     }
+  }
+  // A round picture (a portrait) stays round: squeezed by a narrow screen it would turn oval.
+  for (const el of elements) {
+    if (!(el instanceof HTMLImageElement) || !shown(el) || inCarousel(el)) continue;
+    const round = [el, parentOf(el)].some((at) => at && getComputedStyle(at).borderRadius.startsWith('50%'));
+    const box = el.getBoundingClientRect();
+    if (round && Math.abs(box.width - box.height) > 1) problems.push(`a foto redonda ${describe(el)} fica oval (${Math.round(box.width)}×${Math.round(box.height)})`);
   }
   // A field's value wider than the field, or its label lying over the value.
   for (const el of elements) {
