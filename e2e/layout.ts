@@ -22,7 +22,7 @@ interface LayoutArgs {
  * - no text is cut by a box that clips it (ellipsis, hidden overflow), no field's value is wider
  *   than its box, no word is split over two lines;
  * - no two texts, and no two controls, lie over one another; a round portrait stays round;
- * - no text lies under the insets.
+ * - no text lies under the top inset (the status bar); content may scroll on under the bottom one.
  */
 function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
   const problems: string[] = [];
@@ -150,8 +150,9 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
             break;
           }
         }
-        if (seen && (seen.top < insets.top - 0.5 || seen.bottom > height - insets.bottom + 0.5)) {
-          problems.push(`o texto "${(node.textContent ?? '').trim().slice(0, 40)}" fica sob a borda do sistema`);
+        // Content may scroll on under the home indicator; nothing may stand under the status bar.
+        if (seen && seen.top < insets.top - 0.5) {
+          problems.push(`o texto "${(node.textContent ?? '').trim().slice(0, 40)}" fica sob a barra de status`);
         }
       }
       // A word split over two lines: not at a hyphen, which may end a line, nor where an address
@@ -210,7 +211,8 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
       continue;
     }
     el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
-    const box = el.getBoundingClientRect();
+    // A link wrapped over two lines of running text is tapped on one of its lines.
+    const box = el.getClientRects()[0] ?? el.getBoundingClientRect();
     const usable = { top: insets.top, bottom: height - insets.bottom };
     const visibleTop = Math.max(box.top, usable.top);
     const visibleBottom = Math.min(box.bottom, usable.bottom);
@@ -231,7 +233,7 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
 
   // Controls lying over one another, as they stand after the last scroll.
   const boxes = controls
-    .filter((el) => !inCarousel(el))
+    .filter((el) => !inCarousel(el) && el.getClientRects().length === 1)
     .map((el) => ({ el, box: visiblePart(el.getBoundingClientRect(), parentOf(el) ?? el) }))
     .filter((c): c is { el: Element; box: DOMRect } => c.box !== null);
   for (let i = 0; i < boxes.length; i++) {
