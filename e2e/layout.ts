@@ -202,6 +202,19 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
       }
     }
   }
+  // Scrolls the control towards the middle of every area the resident can scroll (not those that
+  // only hide what overflows: a script could scroll them, a finger cannot).
+  const reveal = (el: Element): void => {
+    for (let at = parentOf(el); at; at = parentOf(at)) {
+      const style = getComputedStyle(at);
+      const scrolls = /(auto|scroll)/.test(style.overflowY) || at === document.scrollingElement;
+      if (!scrolls || at.scrollHeight <= at.clientHeight) continue;
+      const own = el.getBoundingClientRect();
+      const area = at === document.scrollingElement ? new DOMRect(0, 0, innerWidth, innerHeight) : at.getBoundingClientRect();
+      at.scrollTop += own.top + own.height / 2 - (area.top + area.height / 2);
+    }
+  };
+
   // Controls: inside the width, reachable clear of the insets, not covered.
   for (const el of controls) {
     if (inCarousel(el)) continue;
@@ -210,7 +223,7 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
       problems.push(`${describe(el)} passa da largura da tela (${Math.round(before.left)}–${Math.round(before.right)} de ${innerWidth})`);
       continue;
     }
-    el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+    reveal(el);
     // A link wrapped over two lines of running text is tapped on one of its lines.
     const box = el.getClientRects()[0] ?? el.getBoundingClientRect();
     const usable = { top: insets.top, bottom: height - insets.bottom };
