@@ -1,9 +1,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectHash, openApp, signIn, tap } from './actions';
-import { checkA11y, saveScreenshot, type JourneyPage } from './harness';
+import { expectHash, openApp, openFollowUp, signIn, tap } from './actions';
 import { useHarness } from './journey';
-import { layoutProblems } from './layout';
+import { walkChecked } from './layout';
 import { TOURS } from './tours';
 
 const { journey } = useHarness();
@@ -12,22 +11,9 @@ const { journey } = useHarness();
 const LANDSCAPE = { width: 844, height: 390 };
 const LANDSCAPE_ZOOMED = { width: 422, height: 195 };
 
-/** Walks a tour and fails with every problem found on its screens and popups. */
-async function walk(j: JourneyPage, run: (look: (where: string) => Promise<void>) => Promise<void>, label: string): Promise<void> {
-  const found: string[] = [];
-  await run(async (where) => {
-    await checkA11y(j.page, where);
-    const problems = await layoutProblems(j.page);
-    if (problems.length === 0) return;
-    await saveScreenshot(j.page, `${label} ${where}`);
-    found.push(`${where}:\n  ${problems.join('\n  ')}`);
-  });
-  if (found.length > 0) throw new Error(`${label}:\n${found.join('\n')}`);
-}
-
 for (const tour of TOURS) {
   journey(`in landscape, every screen and popup of ${tour.name} fits or scrolls`, async (j) => {
-    await walk(j, (look) => tour.run(j, look), 'Na horizontal');
+    await walkChecked(j, 'Na horizontal', (look) => tour.run(j, look));
   }, { ...tour.options, viewport: LANDSCAPE });
 }
 
@@ -37,12 +23,10 @@ const dateField = (page: Page, name: RegExp) => page.getByRole('button', { name 
 for (const [name, viewport] of [['landscape', LANDSCAPE], ['landscape at 200% zoom', LANDSCAPE_ZOOMED]] as const) {
   journey(`in ${name}, both calendars of the filter can be used to the end: a day chosen, today, closed`, async (j) => {
     const { page } = j;
-    await walk(j, async (look) => {
+    await walkChecked(j, `Calendário na horizontal (${viewport.width}×${viewport.height})`, async (look) => {
       await openApp(j);
       await signIn(j);
-      await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
-      await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
-      await page.locator('article.protocol').first().waitFor();
+      await openFollowUp(page);
       await tap(page, 'FILTRAR');
       await expectHash(page, '/tabs/filtros');
 
@@ -70,6 +54,6 @@ for (const [name, viewport] of [['landscape', LANDSCAPE], ['landscape at 200% zo
       await calendar(page).locator('ion-datetime').waitFor();
       await tap(page, 'Fechar');
       await calendar(page).waitFor({ state: 'detached' });
-    }, `Calendário na horizontal (${viewport.width}×${viewport.height})`);
+    });
   }, { viewport });
 }

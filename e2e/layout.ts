@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { CONTROL_SELECTOR, OVERLAY_SELECTOR, stillFrames } from './a11y';
+import { checkA11y, saveScreenshot, type JourneyPage } from './harness';
 
 /** Bands along the window's edges that the system draws over (status bar, home indicator). */
 export interface Insets {
@@ -265,4 +266,27 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
 export async function layoutProblems(page: Page, insets: Insets = { top: 0, bottom: 0 }): Promise<string[]> {
   await stillFrames(page);
   return page.evaluate(probeLayout, { SELECTOR: CONTROL_SELECTOR, OVERLAYS: OVERLAY_SELECTOR, insets });
+}
+
+/**
+ * Runs a walk through screens whose every stop is checked with axe and `probeLayout` (and
+ * `extra`, when given), and fails with every layout problem of every stop, each stop's picture
+ * saved in test-results/.
+ */
+export async function walkChecked(
+  j: JourneyPage,
+  label: string,
+  run: (look: (where: string) => Promise<void>) => Promise<void>,
+  { insets, extra }: { insets?: Insets; extra?: (page: Page) => Promise<string[]> } = {},
+): Promise<void> {
+  const found: string[] = [];
+  await run(async (where) => {
+    await stillFrames(j.page);
+    await checkA11y(j.page, where);
+    const problems = [...(extra ? await extra(j.page) : []), ...(await layoutProblems(j.page, insets))];
+    if (problems.length === 0) return;
+    await saveScreenshot(j.page, `${label} ${where}`);
+    found.push(`${where}:\n  ${problems.join('\n  ')}`);
+  });
+  if (found.length > 0) throw new Error(`${label}:\n${found.join('\n')}`);
 }

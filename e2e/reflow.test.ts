@@ -1,6 +1,5 @@
-import { checkA11y, saveScreenshot } from './harness';
 import { useHarness } from './journey';
-import { layoutProblems } from './layout';
+import { walkChecked } from './layout';
 import { TOURS } from './tours';
 
 const { journey } = useHarness();
@@ -10,14 +9,6 @@ const ZOOMED = { width: 195, height: 422 };
 
 for (const tour of TOURS) {
   journey(`at 195 px wide, every control of ${tour.name} fits, can be tapped and its texts are whole`, async (j) => {
-    const found: string[] = [];
-    await tour.run(j, async (where) => {
-      await checkA11y(j.page, where);
-      const problems = await layoutProblems(j.page);
-      if (problems.length === 0) return;
-      await saveScreenshot(j.page, `reflow ${where}`);
-      found.push(`${where}:\n  ${problems.join('\n  ')}`);
-    });
-    if (found.length > 0) throw new Error(`Na tela de 195 px:\n${found.join('\n')}`);
+    await walkChecked(j, 'Na tela de 195 px', (look) => tour.run(j, look));
   }, { ...tour.options, viewport: ZOOMED });
 }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { checkA11y, saveScreenshot } from './harness';
 import { useHarness } from './journey';
-import { layoutProblems, type Insets } from './layout';
+import { walkChecked, type Insets } from './layout';
 import { TOURS } from './tours';
 
 const { journey } = useHarness();
@@ -29,14 +28,6 @@ for (const tour of TOURS) {
   journey(`under a status bar and a home indicator, nothing of ${tour.name} lies beneath them`, async (j) => {
     const cdp = await j.context.newCDPSession(j.page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: INSETS.top, bottom: INSETS.bottom, left: 0, right: 0 } });
-    const found: string[] = [];
-    await tour.run(j, async (where) => {
-      await checkA11y(j.page, where);
-      const problems = [...(await statusBand(j.page)), ...(await layoutProblems(j.page, INSETS))];
-      if (problems.length === 0) return;
-      await saveScreenshot(j.page, `insets ${where}`);
-      found.push(`${where}:\n  ${problems.join('\n  ')}`);
-    });
-    if (found.length > 0) throw new Error(`Com as bordas do sistema:\n${found.join('\n')}`);
+    await walkChecked(j, 'Com as bordas do sistema', (look) => tour.run(j, look), { insets: INSETS, extra: statusBand });
   }, tour.options);
 }

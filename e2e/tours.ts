@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN, DEMO_CITY, DEMO_SURVEY, SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
-import { choose, expectHash, openApp, openPotholeForm, openRequestForm, selectOption, signIn, swipeLeft, tap, tinyPng, typeInto, typeKeys } from './actions';
+import { choose, expectHash, openApp, openFollowUp, openPotholeForm, openRequestForm, selectOption, signIn, swipeLeft, tap, tinyPng, typeInto, typeKeys } from './actions';
 import type { JourneyPage, PageOptions } from './harness';
 
 /** Checks what the page shows now: a screen, or the popup, sheet or popover open over it. */
@@ -35,12 +35,6 @@ async function lookAtPopup(page: Page, open: () => Promise<void>, popup: ReturnT
 async function openTab(page: Page, name: RegExp | string, hash: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expectHash(page, hash);
-}
-
-async function openFollowUp(page: Page): Promise<void> {
-  await button(page, 'Solicitação de Serviços').waitFor();
-  await openTab(page, 'ACOMPANHE', '/tabs/acompanhe');
-  await page.locator('article.protocol').first().waitFor();
 }
 
 /** The screens before signing in: sign-in, the recovery popups, both registration steps. */
