@@ -11,16 +11,23 @@ const { journey } = useHarness();
 const LANDSCAPE = { width: 844, height: 390 };
 const LANDSCAPE_ZOOMED = { width: 422, height: 195 };
 
-for (const tour of TOURS) {
-  journey(`in landscape, every screen and popup of ${tour.name} fits or scrolls`, async (j) => {
-    await walkChecked(j, 'Na horizontal', (look) => tour.run(j, look));
-  }, { ...tour.options, viewport: LANDSCAPE });
+const SIZES = [
+  ['landscape', LANDSCAPE],
+  ['landscape at 200% zoom', LANDSCAPE_ZOOMED],
+] as const;
+
+for (const [name, viewport] of SIZES) {
+  for (const tour of TOURS) {
+    journey(`in ${name}, every screen and popup of ${tour.name} fits or scrolls`, async (j) => {
+      await walkChecked(j, `Na horizontal (${viewport.width}×${viewport.height})`, (look) => tour.run(j, look));
+    }, { ...tour.options, viewport });
+  }
 }
 
 const calendar = (page: Page) => page.locator('ion-modal', { has: page.locator('ion-datetime') });
 const dateField = (page: Page, name: RegExp) => page.getByRole('button', { name });
 
-for (const [name, viewport] of [['landscape', LANDSCAPE], ['landscape at 200% zoom', LANDSCAPE_ZOOMED]] as const) {
+for (const [name, viewport] of SIZES) {
   journey(`in ${name}, both calendars of the filter can be used to the end: a day chosen, today, closed`, async (j) => {
     const { page } = j;
     await walkChecked(j, `Calendário na horizontal (${viewport.width}×${viewport.height})`, async (look) => {
