@@ -63,7 +63,8 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
     const isControl = !insideControl && el.matches(SELECTOR) && !el.matches(OVERLAYS) && !el.matches('[role=dialog], .ion-overlay-wrapper');
     if (isControl && shown(el)) controls.push(el);
     const assigned = el instanceof HTMLSlotElement ? el.assignedElements() : [];
-    const next = assigned.length > 0 ? assigned : el.shadowRoot ? el.shadowRoot.children : el.children;
+    // Ionic's scoped components (fields) hide their inner elements from `children`; a query does not.
+    const next = assigned.length > 0 ? assigned : el.shadowRoot ? el.shadowRoot.children : el.querySelectorAll(':scope > *');
     for (const child of next) visit(child, insideControl || isControl);
   };
   visit(scope, false);
@@ -179,17 +180,26 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
   for (const el of elements) {
     if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || !shown(el) || inCarousel(el)) continue;
     if (el instanceof HTMLInputElement && /^(checkbox|radio|file|range|color)$/.test(el.type)) continue;
-    // A one-line field scrolls a long value; one too narrow for a short value cuts it.
+    // A one-line field scrolls a long value as it is typed; one too narrow for a short value cuts
+    // it, and so does one that cannot be edited, whose end no caret ever reaches.
     const narrow = el.getBoundingClientRect().width < innerWidth / 2;
-    if (el.value !== '' && narrow && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
+    const fixed = el.readOnly || el.disabled;
+    if (el.value !== '' && (narrow || fixed) && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
     // An empty field's label stands where the value will go, as its placeholder.
     if (el.value === '') continue;
-    const field = el.getBoundingClientRect();
+    const field = visiblePart(el.getBoundingClientRect(), el);
+    if (!field) continue;
     for (const line of lines) {
       const owner = line.node.parentElement;
       if (owner && within(owner, el)) continue;
-      const pad = Number.parseFloat(getComputedStyle(el).paddingTop) || 0;
-      const inner = new DOMRect(field.left, field.top + pad, field.width, Math.max(0, field.height - 2 * pad));
+      // Where the value's text stands: one line across the middle of a one-line field.
+      const style = getComputedStyle(el);
+      const pad = Number.parseFloat(style.paddingTop) || 0;
+      const textHeight = (Number.parseFloat(style.fontSize) || 16) * 1.2;
+      const inner =
+        el instanceof HTMLInputElement
+          ? new DOMRect(field.left, field.top + field.height / 2 - textHeight / 2, field.width, textHeight)
+          : new DOMRect(field.left, field.top + pad, field.width, Math.max(0, field.height - 2 * pad));
       if (overlapArea(line.rect, inner) > 6) problems.push(`o texto "${(line.node.textContent ?? '').trim().slice(0, 30)}" fica sobre o valor de ${describe(el)}`);
     }
   }
