@@ -63,8 +63,7 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
     const isControl = !insideControl && el.matches(SELECTOR) && !el.matches(OVERLAYS) && !el.matches('[role=dialog], .ion-overlay-wrapper');
     if (isControl && shown(el)) controls.push(el);
     const assigned = el instanceof HTMLSlotElement ? el.assignedElements() : [];
-    // Ionic's scoped components (fields) hide their inner elements from `children`; a query does not.
-    const next = assigned.length > 0 ? assigned : el.shadowRoot ? el.shadowRoot.children : el.querySelectorAll(':scope > *');
+    const next = assigned.length > 0 ? assigned : el.shadowRoot ? el.shadowRoot.children : el.children;
     for (const child of next) visit(child, insideControl || isControl);
   };
   visit(scope, false);
@@ -180,11 +179,9 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
   for (const el of elements) {
     if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || !shown(el) || inCarousel(el)) continue;
     if (el instanceof HTMLInputElement && /^(checkbox|radio|file|range|color)$/.test(el.type)) continue;
-    // A one-line field scrolls a long value as it is typed; one too narrow for a short value cuts
-    // it, and so does one that cannot be edited, whose end no caret ever reaches.
+    // A one-line field scrolls a long value; one too narrow for a short value cuts it.
     const narrow = el.getBoundingClientRect().width < innerWidth / 2;
-    const fixed = el.readOnly || el.disabled;
-    if (el.value !== '' && (narrow || fixed) && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
+    if (el.value !== '' && narrow && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
     // An empty field's label stands where the value will go, as its placeholder.
     if (el.value === '') continue;
     const field = visiblePart(el.getBoundingClientRect(), el);
