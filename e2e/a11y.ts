@@ -34,20 +34,24 @@ interface Probe {
   focus: string;
 }
 
+/** What counts as a control, shadow trees included. */
+export const CONTROL_SELECTOR = [
+  'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', 'summary', '[contenteditable=""]', '[contenteditable=true]',
+  '[role=button]', '[role=link]', '[role=tab]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=menuitem]',
+  '[role=option]', '[role=slider]', '[role=combobox]', '[role=textbox]', '[tabindex]:not([tabindex="-1"])',
+  'ion-button', 'ion-toggle', 'ion-checkbox', 'ion-radio', 'ion-select', 'ion-input', 'ion-textarea', 'ion-searchbar',
+  'ion-segment-button', 'ion-item-option', 'ion-back-button', 'ion-range', '.ion-focusable:not(ion-datetime)',
+].join(',');
+
+/** The popups and sheets Ionic draws; while one is open, only what it holds is on the screen. */
+export const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+
 /**
  * Runs in the page: lists every visible control in document order, shadow trees included, the
  * outermost one only where controls nest (an Ionic button and the native button inside it). While
  * a popup or sheet is open, only what it holds counts.
  */
-function probeControls(): Probe {
-  const SELECTOR = [
-    'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', 'summary', '[contenteditable=""]', '[contenteditable=true]',
-    '[role=button]', '[role=link]', '[role=tab]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=menuitem]',
-    '[role=option]', '[role=slider]', '[role=combobox]', '[role=textbox]', '[tabindex]:not([tabindex="-1"])',
-    'ion-button', 'ion-toggle', 'ion-checkbox', 'ion-radio', 'ion-select', 'ion-input', 'ion-textarea', 'ion-searchbar',
-    'ion-segment-button', 'ion-item-option', 'ion-back-button', 'ion-range', '.ion-focusable:not(ion-datetime)',
-  ].join(',');
-  const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+function probeControls({ SELECTOR, OVERLAYS }: { SELECTOR: string; OVERLAYS: string }): Probe {
   // Popups and sheets take the focus themselves when they open; they hold controls, they are none.
   const CONTAINERS = `${OVERLAYS}, .ion-overlay-wrapper, [role=dialog], [role=alertdialog]`;
 
@@ -171,7 +175,7 @@ function probeControls(): Probe {
   return { controls, focused, focus: focus ? `${describe(focus)}${host ? ` em ${describe(host)}` : ''}` : 'nada' };
 }
 
-const probe = (page: Page): Promise<Probe> => page.evaluate(probeControls);
+const probe = (page: Page): Promise<Probe> => page.evaluate(probeControls, { SELECTOR: CONTROL_SELECTOR, OVERLAYS: OVERLAY_SELECTOR });
 
 /** Fails when a visible control is smaller than 48×48 CSS px (links inside running text excepted). */
 export async function checkTargets(page: Page, where: string): Promise<void> {

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PROTOCOL_NUMBERS, MANY_FOLLOWED_COUNT, SCENARIO_MANY_FOLLOWED } from '../simulator/seed/demo';
 import { checkPopupKeys, checkScreen, checkTargets, focusInside } from './a11y';
-import { expectHash, openApp, signIn, tap } from './actions';
+import { expectHash, openApp, openFollowUp, signIn, tap } from './actions';
 import { checkA11y } from './harness';
 import { useHarness } from './journey';
 
@@ -11,14 +11,6 @@ const { journey } = useHarness();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.locator('article.protocol');
 const optionSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
-
-async function openFollowUp(page: Page): Promise<void> {
-  // Home stores the municipality's database name once it has the user's data.
-  await button(page, 'Solicitação de Serviços').waitFor();
-  await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
-  await expectHash(page, '/tabs/acompanhe');
-  await cards(page).first().waitFor();
-}
 
 journey('followed list and filter: the screens, the option sheets and both calendars', async (j) => {
   const { page } = j;

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_RESIDENT, SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
 import { checkPopupKeys, checkScreen, focusInside } from './a11y';
-import { expectHash, fieldValue, openApp, openPotholeForm, openRequestForm, selectOption, sheet, signIn, tap } from './actions';
+import { expectHash, fieldValue, openApp, openPotholeForm, openRequestForm, selectOption, sheet, signIn, tap, tinyPng } from './actions';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -98,19 +98,3 @@ journey('request form with the city’s own addresses: the street search sheet, 
   // The street field opens the search again from the keyboard.
   await checkPopupKeys(page, page.getByLabel('Logradouro', { exact: true }).first(), streets, 'busca de endereço de novo');
 }, { scenario: SCENARIO_OWN_ADDRESSES });
-
-/** A small PNG drawn by the browser. */
-async function tinyPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = '#2e86c1';
-      context.fillRect(0, 0, 160, 120);
-    }
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}

@@ -92,6 +92,14 @@ export async function openPotholeForm(j: JourneyPage): Promise<void> {
   await selectOption(page, 'Serviço', 'Tapa-buraco');
 }
 
+/** From home, once it has the user's data (it stores the database name), to the followed list. */
+export async function openFollowUp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Solicitação de Serviços', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'ACOMPANHE' }).click();
+  await expectHash(page, '/tabs/acompanhe');
+  await page.locator('article.protocol').first().waitFor();
+}
+
 /** Drags a list item to the left, as a finger uncovering its option. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -120,4 +128,37 @@ export async function answerSurvey(page: Page, sugestao: string): Promise<void> 
   await page.getByRole('checkbox', { name: 'Mais postes' }).click();
   await tap(page, 'Próxima');
   await page.getByPlaceholder('Resposta').fill(sugestao);
+}
+
+/** A small PNG drawn by the browser. */
+export async function tinyPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = '#2e86c1';
+      context.fillRect(0, 0, 160, 120);
+    }
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Drags a finger across the middle of the target, as on a touch screen. */
+export async function fingerSwipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('item not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 3;
+  // Clear of the screen's edges, where a swipe may mean going back.
+  const [near, far] = [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  const [from, to] = direction === 'left' ? [far, near] : [near, far];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -11,6 +11,10 @@ export const VIEWPORT = { width: 390, height: 844 };
 export interface PageOptions {
   scenario?: string;
   serviceWorkers?: 'allow' | 'block';
+  /** Another window size in CSS px: 195 wide is a 390 px phone at 200% zoom. */
+  viewport?: { width: number; height: number };
+  /** A touch screen: taps and touch events, as on a phone. */
+  touch?: boolean;
 }
 
 export interface Harness {
@@ -54,7 +58,7 @@ export async function startHarness(): Promise<Harness> {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ scenario: options.scenario ?? 'demo' }),
       });
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: options.serviceWorkers ?? 'block' });
+      const context = await browser.newContext({ viewport: options.viewport ?? VIEWPORT, hasTouch: options.touch ?? false, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: options.serviceWorkers ?? 'block' });
       const page = await context.newPage();
       const journey: JourneyPage = { page, context, url: platform.url, console: [], errors: [] };
       page.on('console', (m) => journey.console.push(`${m.type()}: ${m.text()}`));

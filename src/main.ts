@@ -5,6 +5,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
+import './ui/reflow.css';
 import { createAppContext } from './app/AppContext';
 import { BackHandlers } from './app/BackHandlers';
 import { connectBackButton, IONIC_OPTIONS } from './app/backButton';

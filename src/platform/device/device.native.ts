@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Keyboard } from '@capacitor/keyboard';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { DevicePlatform } from './device';
 
 async function attempt(action: () => Promise<unknown>): Promise<void> {
@@ -26,6 +26,9 @@ export function nativeDevice(): DevicePlatform {
     },
     async setUpStatusBar(color) {
       if (!Capacitor.isPluginAvailable('StatusBar')) return false;
+      // Light clock and icons over the dark bar. Android 15 and later ignore the two calls after it
+      // (the app draws edge to edge, and paints the strip under the bar itself), but not this one.
+      await attempt(() => StatusBar.setStyle({ style: Style.Dark }));
       await attempt(() => StatusBar.setOverlaysWebView({ overlay: false }));
       await attempt(() => StatusBar.setBackgroundColor({ color }));
       return true;

@@ -7,7 +7,7 @@ export interface DevicePlatform {
   ready(): Promise<void>;
   /** Keyboard: accessory bar shown, no native scrolling on focus. Resolves false when absent. */
   setUpKeyboard(): Promise<boolean>;
-  /** Status bar: not over the content, in the given colour. Resolves false when absent. */
+  /** Status bar: light content, not over the content, in the given colour. Resolves false when absent. */
   setUpStatusBar(color: string): Promise<boolean>;
   /** The Android back button; absent elsewhere. */
   onBackButton(listener: () => void): void;

@@ -76,11 +76,11 @@ export function localMapView(doc: Document, geocode: (address: string) => Promis
       background: 'rgba(255, 255, 255, 0.9)',
       color: '#1d2935',
       fontSize: '13px',
-      // At most three lines: the rest of the map stays visible and can still be dragged on.
-      display: '-webkit-box',
-      webkitBoxOrient: 'vertical',
-      webkitLineClamp: '3',
-      overflow: 'hidden',
+      // The address is joined by commas without blanks: on a narrow screen it breaks anywhere.
+      overflowWrap: 'anywhere',
+      // The whole address, on as many lines as the width needs: it is what the marker stands for.
+      maxHeight: '50%',
+      overflowY: 'auto',
     });
     caption.setAttribute('aria-live', 'polite');
     surface.append(marker, caption);
