@@ -176,9 +176,8 @@ const rows: FaultRow[] = [
     },
     async done(j) {
       await onList(j.page);
-      // The list shown before the filter holds that card too: the filtered list is the one with it alone.
-      await eventually(() => cards(j.page).count()).toBe(1);
       await cards(j.page).filter({ hasText: DEMO_PROTOCOL_NUMBERS.vazamento }).waitFor();
+      expect(await cards(j.page).count()).toBe(1);
     },
   },
   detailLoad('action file', /\/conta\/json\/acao_tramitacao\.json$/, noHistory, historyShown),

@@ -61,9 +61,8 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await typeInto(page, 'Nº do Protocolo', ` ${DEMO_PROTOCOL_NUMBERS.entulho} `);
   await tap(page, 'FILTRAR RESULTADOS');
   await expectHash(page, '/tabs/acompanhe');
-  // The list shown before the filter holds that card too: the filtered list is the one with it alone.
-  await expect.poll(() => cards(page).count()).toBe(1);
   await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
+  expect(await cards(page).count()).toBe(1);
 
   await tap(page, 'VER PUBLICAÇÃO');
   await expectHash(page, '/tabs/detalhes');
@@ -94,8 +93,8 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await tap(page, 'LIMPAR FILTROS');
   await tap(page, 'VOLTAR');
   await expectHash(page, '/tabs/acompanhe');
-  await expect.poll(() => cards(page).count()).toBe(5);
   await card(page, DEMO_PROTOCOL_NUMBERS.entulho).waitFor();
+  expect(await cards(page).count()).toBe(5);
 
   await card(page, 'Publicações unidas (2)').getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
   await expectHash(page, '/tabs/detalhes');
