@@ -57,12 +57,13 @@ journey('the tab bar works as tabs: arrows move, Enter and Space select, the bad
 journey('home with its loading overlay, and settings', async (j) => {
   const { page } = j;
   await openApp(j);
-  // The loading overlay, over home while its first reply is held.
+  // The loading overlay, over home while its first reply is held. The tab shell's notification
+  // count hides the one overlay when its reply comes, so it is held as well.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/conta\/Account\/basicDataUser\//, async (route) => {
+  await page.route(/\/conta\/(?:Account\/basicDataUser|Notification\/check)\//, async (route) => {
     await held;
     await route.continue();
   });

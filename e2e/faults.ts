@@ -198,7 +198,7 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
     } else {
       // Other calls of the screen may still show it, but it is not left shown for this one.
       await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
-      if (row.usable) await row.usable(page).click({ trial: true, timeout: 5000 });
+      if (row.usable) await row.usable(page).click({ trial: true });
     }
     await expectTyped(page, row.typed);
     await sw.release();

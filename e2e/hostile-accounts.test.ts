@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { foldAccents } from '../src/platform/unicode';
 import { expectHash, fieldValue, openApp, signIn, tap, typeInto, typeKeys } from './actions';
 import { batches, HOSTILE_STRINGS } from '../test/data/corpus';
-import { homeDrawn, tab } from './faults';
+import { eventually, homeDrawn, tab } from './faults';
 import type { JourneyPage } from './harness';
 import {
   answer,
@@ -17,6 +17,7 @@ import {
   reply,
   richBatch,
   showsMark,
+  textMismatches,
 } from './hostile';
 import { useHarness } from './journey';
 
@@ -108,11 +109,14 @@ journey("home and header bar: the user's name and city and the menu's labels sho
   await openApp(j);
   await signIn(j);
   await page.locator('.home-button').nth(1).waitFor();
-  await expectTexts(page, [
-    { selector: '.tab-screen:not([style*="none"]) .bar-name', expected: [ALL] },
-    { selector: '.tab-screen:not([style*="none"]) .bar-place', expected: [ALL] },
-    { selector: '.home-label', expected: labels },
-  ]);
+  // The header bar asks for the user's data on its own: its reply may come after home's buttons.
+  await eventually(() =>
+    textMismatches(page, [
+      { selector: '.tab-screen:not([style*="none"]) .bar-name', expected: [ALL] },
+      { selector: '.tab-screen:not([style*="none"]) .bar-place', expected: [ALL] },
+      { selector: '.home-label', expected: labels },
+    ]),
+  ).toEqual([]);
   await expectNothingRan(page);
   await page.locator('.home-button').first().click();
   await expectHash(page, `/tabs/denunciar/1/${encodeURIComponent(labels[0] ?? '')}`);
@@ -185,7 +189,8 @@ journey("registration: the sexes', states' and cities' names and the service's m
     await tap(page, 'PRONTO!');
     const toast = page.locator('ion-toast');
     await toast.waitFor({ state: 'attached' });
-    expect(await toast.evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent)).toBe(refusal.shown);
+    // The toast draws its message in its shadow tree once it is there, a moment after it is attached.
+    await expect.poll(() => toast.evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent)).toBe(refusal.shown);
   }
   await expectNothingRan(page);
 });

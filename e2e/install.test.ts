@@ -89,7 +89,8 @@ journey(
     await page.getByRole('tab', { name: 'ACOMPANHE' }).waitFor();
     await offlinePopup(page).waitFor();
     await page.getByText('Sem publicações acompanhadas').waitFor();
-    expect(await page.locator('.loading-overlay').count()).toBe(0);
+    // The notification count, whose code may come after the list's failure, shows the overlay too.
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
     expect(await cachedAddresses(page)).toEqual(before);
   },
   { serviceWorkers: 'allow' },

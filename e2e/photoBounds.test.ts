@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPotholeForm, tap } from './actions';
@@ -35,11 +38,21 @@ journey('a 6000 × 4000 photo is attached fitted within 1800 × 1800, its propor
     (window as { longTasks?: number[] }).longTasks = seen;
     new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => Math.round(e.duration)))).observe({ type: 'longtask' });
   });
+  // Handed over as a file on disk, the browser attaches it itself; as bytes, Playwright would
+  // decode them in the page, a long task of its own that grows with the machine's load.
+  const dir = mkdtempSync(join(tmpdir(), 'cidadao-foto-'));
+  const path = join(dir, file.name);
+  writeFileSync(path, file.buffer);
   const chooser = page.waitForEvent('filechooser');
   await tap(page, 'Adicionar fotos');
-  await (await chooser).setFiles([file]);
   const thumbnail = page.getByRole('button', { name: 'Ver a foto 1' }).locator('img');
-  await thumbnail.waitFor();
+  // The page reads the file when it fits it: it stays on disk until the thumbnail shows.
+  try {
+    await (await chooser).setFiles(path);
+    await thumbnail.waitFor();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
   const size = await thumbnail.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     return { width: img.naturalWidth, height: img.naturalHeight };

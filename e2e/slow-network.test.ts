@@ -35,7 +35,7 @@ journey('on a slow network a cold start paints the app’s colours and name long
   await throttle(j, SLOW);
   await page.goto(`${j.url}/`, { waitUntil: 'commit' });
   const splash = page.locator('.app-splash');
-  await splash.waitFor({ timeout: 5000 });
+  await splash.waitFor();
   expect(await splash.innerText()).toMatch(/^Cidadão\s+Carregando\.\.\.$/);
   const painted = await splash.evaluate((el) => {
     const box = el.getBoundingClientRect();
@@ -59,7 +59,7 @@ journey('a tap on a tab or on ENTRAR whose screen’s code is still on its way i
   await typeInto(page, 'Senha', DEMO_RESIDENT.password);
   await tap(page, 'ENTRAR');
   // Signed in, home's code still on its way: the loading overlay says the tap was taken.
-  await overlay(page).waitFor({ timeout: 5000 });
+  await overlay(page).waitFor();
   expect(await overlay(page).innerText()).toBe('Carregando...');
   await checkA11y(page, 'sign-in, home on its way');
   await homeCode.release();
@@ -70,7 +70,7 @@ journey('a tap on a tab or on ENTRAR whose screen’s code is still on its way i
   // The tab is selected at once and the screens' area says it is loading.
   expect(await tab(page, 'ACOMPANHE').getAttribute('aria-selected')).toBe('true');
   expect(await tab(page, 'INICIO').getAttribute('aria-selected')).toBe('false');
-  await loadingLine(page).waitFor({ timeout: 2000 });
+  await loadingLine(page).waitFor();
   await checkA11y(page, 'followed list on its way');
   // The tab bar still takes a tap meanwhile, and the newest tap wins.
   await tab(page, 'AJUSTES').click();

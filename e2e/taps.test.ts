@@ -132,7 +132,7 @@ journey('taps on "Finalizar Pesquisa" while its answers are on their way and com
           const under = document.elementFromPoint(x, y)?.closest('ion-button');
           if (under && under.classList.contains('finalizar')) {
             (under as HTMLElement).click();
-            taps++;
+            (window as { fingerTaps?: number }).fingerTaps = ++taps;
           }
           if (++frames < 120) requestAnimationFrame(next);
           else resolve(taps);
@@ -141,7 +141,8 @@ journey('taps on "Finalizar Pesquisa" while its answers are on their way and com
       }),
     point,
   );
-  await page.waitForTimeout(200);
+  // The finger has tapped while the answers are held, however slowly the frames come.
+  await eventually(() => page.evaluate(() => (window as { fingerTaps?: number }).fingerTaps ?? 0)).toBeGreaterThan(0);
   await answers.release();
   expect(await tapping).toBeGreaterThan(0);
   await page.getByRole('dialog', { name: 'Pesquisa finalizada!' }).waitFor();
