@@ -4,6 +4,7 @@ import { PROJECT_ROOT } from '../simulator/platform';
 import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
 import { followedBench } from './bench/followed';
 import { photoConversionBench } from './bench/photoConversion';
+import { scrollingBench } from './bench/scrolling';
 import { startupBench } from './bench/startup';
 import { tabsBench } from './bench/tabs';
 
@@ -11,6 +12,7 @@ import { tabsBench } from './bench/tabs';
 const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [
   ['Abertura do aplicativo', startupBench],
   ['Lista de acompanhamento', followedBench],
+  ['Rolagem de uma lista de milhares', scrollingBench],
   ['Troca de abas', tabsBench],
   ['Fotos do pedido', photoConversionBench],
 ];
@@ -20,8 +22,12 @@ if (!existsSync(join(PROJECT_ROOT, 'dist', 'index.html'))) {
   process.exit(1);
 }
 
+// Words given after the command pick the benchmarks whose title holds one of them.
+const picked = process.argv.slice(2).map((word) => word.toLowerCase());
+const chosen = BENCHES.filter(([title]) => picked.length === 0 || picked.some((word) => title.toLowerCase().includes(word)));
+
 await withBenchEnv(async (env) => {
-  for (const [title, bench] of BENCHES) {
+  for (const [title, bench] of chosen) {
     console.log(`\n${title}`);
     for (const figure of await bench(env)) {
       const verdict = figure.budget === undefined ? '' : figure.value <= figure.budget ? `  (orçamento ${figure.budget} ${figure.unit}: dentro)` : `  (orçamento ${figure.budget} ${figure.unit}: ACIMA)`;
