@@ -2,12 +2,15 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appShellWorker } from './build/appShell';
+import { preloadFirstScreen } from './build/preloadFirstScreen';
+import { splitIonicons } from './build/splitIonicons';
 import { splitIonicVue } from './build/splitIonicVue';
 
 export default defineConfig({
   base: './',
   plugins: [
     splitIonicVue(),
+    splitIonicons(),
     vue({
       template: {
         compilerOptions: {
@@ -17,6 +20,8 @@ export default defineConfig({
       },
     }),
     appShellWorker(fileURLToPath(new URL('./src/offline/worker.ts', import.meta.url))),
+    // The app's code and the sign-in screen's, fetched while the first module asks for the configuration.
+    preloadFirstScreen(['src/boot.ts', 'src/screens/accounts/login.ts']),
   ],
   resolve: {
     alias: {
@@ -45,7 +50,7 @@ export default defineConfig({
         // Ionic's and ionicons' component modules only define elements when asked to, but their
         // packages do not say so; without this every component would ship with the first screen.
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:'),
+          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:') && !id.startsWith('\0ionicons:'),
       },
     },
   },

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
-import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/vue-virtual';
 
 export interface WindowedListOptions {
   /** How many entries the whole list has. */
@@ -37,6 +37,18 @@ function before(element: HTMLElement, scroller: HTMLElement): Element[] {
 }
 
 /**
+ * An entry's height as its resize observer reports it, after the frame's layout. Drawn and not
+ * yet observed, it keeps the height it had or the estimate: reading it then would force a layout
+ * in the middle of drawing, once for every entry.
+ */
+function measureElement(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
  * Draws only the entries of a long list near the visible part of the scroller, so that a scroll
  * step costs the same however many entries were passed and the page's elements stay bounded.
  * The entry holding the focus stays drawn wherever the list is scrolled, so that the focus is
@@ -64,6 +76,7 @@ export function useWindowedList(options: WindowedListOptions) {
       rangeExtractor: rangeExtractor.value,
       initialMeasurementsCache: options.kept?.measured ?? [],
       initialOffset: options.kept?.offset ?? 0,
+      measureElement,
     })),
   );
 
@@ -77,7 +90,7 @@ export function useWindowedList(options: WindowedListOptions) {
     const list = options.list.value;
     const scroller = options.scroller();
     if (!list || !scroller) return;
-    placeList();
+    // Placed once the frame is laid out, when the observer first reports, not in the middle of drawing.
     resizes = new ResizeObserver(placeList);
     for (const element of before(list, scroller)) resizes.observe(element);
     if (options.kept) scroller.scrollTop = options.kept.offset;
