@@ -4,6 +4,7 @@ import { PROJECT_ROOT } from '../simulator/platform';
 import { withBenchEnv, type BenchEnv, type BenchFigure } from './bench/env';
 import { followedBench } from './bench/followed';
 import { photoConversionBench } from './bench/photoConversion';
+import { requestFormBench } from './bench/requestForm';
 import { scrollingBench } from './bench/scrolling';
 import { startupBench } from './bench/startup';
 import { tabsBench } from './bench/tabs';
@@ -14,6 +15,7 @@ const BENCHES: Array<[string, (env: BenchEnv) => Promise<BenchFigure[]>]> = [
   ['Lista de acompanhamento', followedBench],
   ['Rolagem de uma lista de milhares', scrollingBench],
   ['Troca de abas', tabsBench],
+  ['Formulário de pedido', requestFormBench],
   ['Fotos do pedido', photoConversionBench],
 ];
 
