@@ -40,28 +40,25 @@ export async function startupBench(env: BenchEnv): Promise<BenchFigure[]> {
   {
     const { context, page } = await env.throttledPage();
     // Every script and style sheet the page itself loads, each read in full before the page closes.
-    let drawn = false;
-    const reads: Array<Promise<void>> = [];
-    page.on('request', (request) => {
-      const type = request.resourceType();
-      if ((type !== 'script' && type !== 'stylesheet') || request.frame() !== page.mainFrame()) return;
-      const before = !drawn;
-      reads.push(
-        request
-          .response()
-          .then((response) => response?.body())
-          .then((body) => {
-            const size = body ? gzipSync(body).length : 0;
-            if (type === 'stylesheet') css += size;
-            else if (before) first += size;
-            else later += size;
-          }),
-      );
+    const reads: Array<Promise<{ url: string; type: string; size: number }>> = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if ((type !== 'script' && type !== 'stylesheet') || response.frame() !== page.mainFrame()) return;
+      reads.push(response.body().then((body) => ({ url: response.url(), type, size: gzipSync(body).length })));
     });
     await timeToInput(page, `${origin}/`);
-    drawn = true;
     await page.waitForLoadState('networkidle');
-    await Promise.all(reads);
+    // A script asked for after the first screen was painted (the toast's code, when the phone is
+    // idle) does not hold that screen up.
+    const askedAt = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return Object.fromEntries(performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime < paint]));
+    });
+    for (const read of await Promise.all(reads)) {
+      if (read.type === 'stylesheet') css += read.size;
+      else if (askedAt[read.url] === false) later += read.size;
+      else first += read.size;
+    }
     await context.close();
   }
 
@@ -81,8 +78,8 @@ export async function startupBench(env: BenchEnv): Promise<BenchFigure[]> {
     ratios.push(Math.round((appMs / Math.max(1, floorMs)) * 100) / 100);
   }
   return [
-    { name: 'JavaScript que a tela de entrada espera (gzip)', value: kb(first), unit: 'KB', budget: 80 },
-    { name: 'JavaScript buscado depois de a tela estar pronta (gzip)', value: kb(later), unit: 'KB' },
+    { name: 'JavaScript pedido antes de a tela de entrada ser pintada (gzip)', value: kb(first), unit: 'KB', budget: 80 },
+    { name: 'JavaScript pedido depois de a tela de entrada ser pintada (gzip)', value: kb(later), unit: 'KB' },
     { name: 'CSS carregado pela tela de entrada (gzip)', value: kb(css), unit: 'KB' },
     { name: `Tempo até o campo "Email ou CPF" aceitar digitação (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(app)})`, value: median(app), unit: 'ms' },
     { name: `Piso: página simples com um campo (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(floor)})`, value: median(floor), unit: 'ms' },
