@@ -1,21 +1,35 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 
+/** The longest a part waits for an idle moment after the first frame. */
+const IDLE_TIMEOUT_MS = 300;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
 /**
- * False until the frame after the component's first one is painted, then true: parts of a
- * screen that nothing can reach at once (closed sheets) are built in a task of their own, so
- * that building the screen does not hold up its first frame.
+ * False until the component's first frame is painted and the phone is next idle, then true:
+ * parts of a screen that can wait (closed sheets, the fields below the first choice) are built
+ * after what the resident needs first, and after the replies that fill it, which arrive as tasks
+ * of their own and come before an idle moment.
  */
 export function useAfterFirstFrame(): Ref<boolean> {
   const ready = ref(false);
+  const win = window as IdleWindow;
   let frame = 0;
+  let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const show = () => (ready.value = true);
   onMounted(() => {
     frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (ready.value = true), 0);
+      if (win.requestIdleCallback) idle = win.requestIdleCallback(show, { timeout: IDLE_TIMEOUT_MS });
+      else timer = setTimeout(show, 0);
     });
   });
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame);
+    if (idle !== undefined) win.cancelIdleCallback?.(idle);
     clearTimeout(timer);
   });
   return ready;
