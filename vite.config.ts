@@ -3,12 +3,15 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appShellWorker } from './build/appShell';
 import { devSettings } from './build/devSettings';
+import { preloadFirstScreen } from './build/preloadFirstScreen';
+import { splitIonicons } from './build/splitIonicons';
 import { splitIonicVue } from './build/splitIonicVue';
 
 export default defineConfig({
   base: './',
   plugins: [
     splitIonicVue(),
+    splitIonicons(),
     vue({
       template: {
         compilerOptions: {
@@ -19,6 +22,8 @@ export default defineConfig({
     }),
     appShellWorker(fileURLToPath(new URL('./src/offline/worker.ts', import.meta.url))),
     devSettings(fileURLToPath(new URL('./public/json/settings.json', import.meta.url))),
+    // The app's code and the sign-in screen's, fetched while the first module asks for the configuration.
+    preloadFirstScreen(['src/boot.ts', 'src/screens/accounts/login.screen.ts']),
   ],
   resolve: {
     alias: {
@@ -48,7 +53,7 @@ export default defineConfig({
         // Ionic's and ionicons' component modules only define elements when asked to, but their
         // packages do not say so; without this every component would ship with the first screen.
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:'),
+          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:') && !id.startsWith('\0ionicons:'),
       },
     },
   },

@@ -5,6 +5,7 @@ import { checkPopupKeys, checkScreen, checkTargets, focusInside } from './a11y';
 import { expectHash, openApp, openFollowUp, signIn, tap } from './actions';
 import { checkA11y } from './harness';
 import { useHarness } from './journey';
+import { cardAt, scrollThrough } from './windowedList';
 
 const { journey } = useHarness();
 
@@ -86,7 +87,6 @@ journey('a long followed list: cards are drawn as they are reached, by scrolling
   await openApp(j);
   await signIn(j);
   await openFollowUp(page);
-  const feed = page.getByRole('feed', { name: 'Publicações acompanhadas' });
   expect(await cards(page).first().getAttribute('aria-setsize')).toBe(String(MANY_FOLLOWED_COUNT));
   await checkA11y(page, 'lista longa');
   await checkTargets(page, 'lista longa');
@@ -95,25 +95,17 @@ journey('a long followed list: cards are drawn as they are reached, by scrolling
   const drawn = await cards(page).count();
   expect(drawn).toBeLessThan(MANY_FOLLOWED_COUNT);
   await cards(page).nth(drawn - 1).getByRole('button', { name: 'VER PUBLICAÇÃO' }).focus();
-  await cards(page).nth(drawn).waitFor();
+  await cardAt(page, drawn + 1).waitFor();
   await page.keyboard.press('Tab');
-  await expect.poll(() => focusInside(cards(page).nth(drawn))).toBe(true);
-  expect(await cards(page).nth(drawn).getAttribute('aria-posinset')).toBe(String(drawn + 1));
+  await expect.poll(() => focusInside(cardAt(page, drawn + 1))).toBe(true);
 
-  // Scrolled to its end, the list holds every card, each protocol once.
-  await expect
-    .poll(
-      async () => {
-        await cards(page).last().scrollIntoViewIfNeeded();
-        return cards(page).count();
-      },
-      { timeout: 60000 },
-    )
-    .toBe(MANY_FOLLOWED_COUNT);
-  expect(await feed.getAttribute('aria-busy')).toBe('false');
-  const numbers = await page.locator('article.protocol .numero').allInnerTexts();
-  expect(new Set(numbers).size).toBe(MANY_FOLLOWED_COUNT);
-  await cards(page).last().getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+  // Scrolled to its end, the list has shown every card in its place, each protocol once.
+  const numbers = new Map<number, string>();
+  await scrollThrough(page, 2 * MANY_FOLLOWED_COUNT, (step) => step.cards.forEach((card) => numbers.set(card.place, card.numero)));
+  expect([...numbers.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: MANY_FOLLOWED_COUNT }, (_, i) => i + 1));
+  expect(new Set(numbers.values()).size).toBe(MANY_FOLLOWED_COUNT);
+  await checkA11y(page, 'lista longa, no fim');
+  await cardAt(page, MANY_FOLLOWED_COUNT).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
   await expectHash(page, '/tabs/detalhes');
-  await page.getByText(numbers[numbers.length - 1] ?? '').waitFor();
+  await page.getByText(numbers.get(MANY_FOLLOWED_COUNT) ?? '').waitFor();
 }, { scenario: SCENARIO_MANY_FOLLOWED });

@@ -7,6 +7,7 @@ import { signedInHome, tab } from './faults';
 import type { JourneyPage } from './harness';
 import { answer, asChoice, expectNothingRan, expectSanitised, expectTexts, installSentinel, joined, reply } from './hostile';
 import { useHarness } from './journey';
+import { visitEveryCard } from './windowedList';
 
 // Dates show in the city's time, as the page shows them.
 process.env.TZ = 'America/Sao_Paulo';
@@ -47,16 +48,6 @@ async function followedList(j: JourneyPage, records: unknown[]): Promise<void> {
   await j.page.locator('article.protocol').first().waitFor();
 }
 
-/** The list draws its cards as they are scrolled to: scrolls until every card is drawn. */
-async function allCardsDrawn(page: Page, count: number): Promise<void> {
-  const cards = page.locator('article.protocol');
-  while ((await cards.count()) < count) {
-    const before = await cards.count();
-    await page.locator('.acompanhe .end').scrollIntoViewIfNeeded();
-    await page.waitForFunction((n) => document.querySelectorAll('article.protocol').length > n, before);
-  }
-}
-
 /** Long texts wrap inside the card: nothing of it reaches past the screen's right edge. */
 async function expectWithinScreen(page: Page, selector: string): Promise<void> {
   const past = await page
@@ -71,20 +62,25 @@ const TENS = batches(10).map(joined);
 journey('followed list: every text of every protocol and joined request shows as sent, and nothing runs', async (j) => {
   const { page } = j;
   await followedList(j, TENS.map((text, i) => protocol(i, text)));
-  await allCardsDrawn(page, TENS.length);
-  await page.evaluate(() => document.querySelectorAll<HTMLButtonElement>('.joined-title').forEach((b) => b.click()));
-  await page.locator('.joined-rows').nth(TENS.length - 1).waitFor();
-  await expectTexts(page, [
-    { selector: '.protocol .numero', expected: TENS },
-    { selector: '.protocol .location', expected: TENS.map(upper) },
-    { selector: '.protocol .service', expected: TENS },
-    { selector: '.protocol .status-label', expected: TENS.map((s) => ` ${upper(s)}`) },
-    { selector: '.protocol > .person', expected: TENS.map(upper) },
-    { selector: '.protocol > .calendar', expected: TENS.map((s) => displayDate(s)) },
-    { selector: '.protocol > .message', expected: TENS },
-    { selector: '.joined-rows li > .person', expected: TENS.map(upper) },
-    { selector: '.joined-rows li > .calendar', expected: TENS.map((s) => displayDate(s)) },
-  ]);
+  // Only the cards near the screen are drawn: each is checked in its turn, its joined rows opened.
+  await visitEveryCard(page, TENS.length, async (card, i) => {
+    const text = TENS[i] ?? '';
+    const date = displayDate(text);
+    await card.locator('.joined-title').click();
+    await card.locator('.joined-rows').waitFor();
+    const at = `article.protocol[aria-posinset="${i + 1}"]`;
+    await expectTexts(page, [
+      { selector: `${at} .numero`, expected: [text] },
+      { selector: `${at} .location`, expected: [upper(text)] },
+      { selector: `${at} .service`, expected: [text] },
+      { selector: `${at} .status-label`, expected: [` ${upper(text)}`] },
+      { selector: `${at} > .person`, expected: [upper(text)] },
+      { selector: `${at} > .calendar`, expected: [date] },
+      { selector: `${at} > .message`, expected: [text] },
+      { selector: `${at} .joined-rows li > .person`, expected: [upper(text)] },
+      { selector: `${at} .joined-rows li > .calendar`, expected: [date] },
+    ]);
+  });
   await expectNothingRan(page);
 });
 

@@ -61,14 +61,14 @@ async function tapToList(page: Page): Promise<Drawn> {
 async function scrollToEnd(page: Page, total: number): Promise<number> {
   const start = Date.now();
   for (;;) {
-    const cards = await page.evaluate(() => {
+    const reached = await page.evaluate((last) => {
       const panel = document.querySelector('.tab-screen:not([style*="display: none"])');
-      const buttons = [...(panel?.querySelectorAll('button') ?? [])].filter((b) => b.textContent?.trim() === 'VER PUBLICAÇÃO');
-      buttons[buttons.length - 1]?.scrollIntoView({ block: 'end' });
-      return buttons.length;
-    });
-    if (cards >= total) return Date.now() - start;
-    if (Date.now() - start > 120000) throw new Error(`a lista parou em ${cards} cartões`);
+      const cards = panel?.querySelectorAll('article.protocol') ?? [];
+      cards[cards.length - 1]?.scrollIntoView({ block: 'end' });
+      return panel?.querySelector(`article.protocol[aria-posinset="${last}"]`) !== null;
+    }, total);
+    if (reached) return Date.now() - start;
+    if (Date.now() - start > 120000) throw new Error('a lista não chegou ao último cartão');
     await page.waitForTimeout(100);
   }
 }
@@ -102,7 +102,7 @@ export async function followedBench(env: BenchEnv): Promise<BenchFigure[]> {
       budget: 200,
     },
     { name: 'Pior das medições', value: Math.max(...times), unit: 'ms' },
-    { name: 'Cartões desenhados de início (os demais ao rolar)', value: Math.min(...runs.map((r) => r.cards)), unit: 'cartões' },
-    { name: `Rolar até o fim, com os ${MANY_FOLLOWED_COUNT} cartões desenhados (CPU 4x)`, value: toEnd, unit: 'ms' },
+    { name: 'Cartões desenhados de início (os demais ao rolar, perto da tela)', value: Math.min(...runs.map((r) => r.cards)), unit: 'cartões' },
+    { name: `Rolar até o último dos ${MANY_FOLLOWED_COUNT} cartões (CPU 4x)`, value: toEnd, unit: 'ms' },
   ];
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { median, type BenchEnv, type BenchFigure } from './env';
 
 /** Runs of each page, taken in turn; the floor is short enough for one slow run to move a smaller median. */
-const RUNS = 9;
+const RUNS = 15;
 const FLOOR_HTML =
   '<!doctype html><html lang="pt-BR"><head><meta name="viewport" content="width=device-width"><title>piso</title></head>' +
   '<body><label>Email ou CPF <input></label></body></html>';
@@ -18,51 +18,71 @@ async function timeToInput(page: Page, url: string): Promise<number> {
   return Date.now() - start;
 }
 
-/** What the sign-in screen costs to load: its code's size and its time to the first input. */
+/** The spread of a set of figures: its lowest and highest quarter's bounds, as a text. */
+function quartiles(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))] ?? 0;
+  return `${at(0.25)}–${at(0.75)}`;
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+/**
+ * What the sign-in screen costs to load: its code's size, split into what the first screen waits
+ * for and what is fetched once it is drawn, and its time to the first input against a plain page's.
+ */
 export async function startupBench(env: BenchEnv): Promise<BenchFigure[]> {
   await env.reset();
   const origin = env.platform.url;
-  let js = 0;
+  let first = 0;
+  let later = 0;
   let css = 0;
   {
     const { context, page } = await env.throttledPage();
     // Every script and style sheet the page itself loads, each read in full before the page closes.
-    const reads: Array<Promise<void>> = [];
+    const reads: Array<Promise<{ url: string; type: string; size: number }>> = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if ((type !== 'script' && type !== 'stylesheet') || response.frame() !== page.mainFrame()) return;
-      reads.push(
-        response.body().then((body) => {
-          const size = gzipSync(body).length;
-          if (type === 'script') js += size;
-          else css += size;
-        }),
-      );
+      reads.push(response.body().then((body) => ({ url: response.url(), type, size: gzipSync(body).length })));
     });
     await timeToInput(page, `${origin}/`);
     await page.waitForLoadState('networkidle');
-    await Promise.all(reads);
+    // A script asked for after the first screen was painted (the toast's code, when the phone is
+    // idle) does not hold that screen up.
+    const askedAt = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return Object.fromEntries(performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime < paint]));
+    });
+    for (const read of await Promise.all(reads)) {
+      if (read.type === 'stylesheet') css += read.size;
+      else if (askedAt[read.url] === false) later += read.size;
+      else first += read.size;
+    }
     await context.close();
   }
 
   const app: number[] = [];
   const floor: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const first = await env.throttledPage();
-    app.push(await timeToInput(first.page, `${origin}/`));
-    await first.context.close();
-    const second = await env.throttledPage();
-    await second.page.route(`${origin}/__piso.html`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_HTML }));
-    floor.push(await timeToInput(second.page, `${origin}/__piso.html`));
-    await second.context.close();
+    const one = await env.throttledPage();
+    const appMs = await timeToInput(one.page, `${origin}/`);
+    await one.context.close();
+    const two = await env.throttledPage();
+    await two.page.route(`${origin}/__piso.html`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_HTML }));
+    const floorMs = await timeToInput(two.page, `${origin}/__piso.html`);
+    await two.context.close();
+    app.push(appMs);
+    floor.push(floorMs);
+    ratios.push(Math.round((appMs / Math.max(1, floorMs)) * 100) / 100);
   }
-  const appMs = median(app);
-  const floorMs = median(floor);
   return [
-    { name: 'JavaScript carregado pela tela de entrada (gzip)', value: Math.round(js / 102.4) / 10, unit: 'KB', budget: 150 },
-    { name: 'CSS carregado pela tela de entrada (gzip)', value: Math.round(css / 102.4) / 10, unit: 'KB' },
-    { name: 'Tempo até o campo "Email ou CPF" aceitar digitação (mediana, CPU 4x)', value: appMs, unit: 'ms' },
-    { name: 'Piso: página simples com um campo (mediana, CPU 4x)', value: floorMs, unit: 'ms' },
-    { name: 'Razão aplicativo / piso', value: Math.round((appMs / Math.max(1, floorMs)) * 100) / 100, unit: 'x', budget: 3 },
+    { name: 'JavaScript pedido antes de a tela de entrada ser pintada (gzip)', value: kb(first), unit: 'KB', budget: 80 },
+    { name: 'JavaScript pedido depois de a tela de entrada ser pintada (gzip)', value: kb(later), unit: 'KB' },
+    { name: 'CSS carregado pela tela de entrada (gzip)', value: kb(css), unit: 'KB' },
+    { name: `Tempo até o campo "Email ou CPF" aceitar digitação (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(app)})`, value: median(app), unit: 'ms' },
+    { name: `Piso: página simples com um campo (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(floor)})`, value: median(floor), unit: 'ms' },
+    { name: `Razão aplicativo / piso, execução a execução (mediana de ${RUNS}; quartis ${quartiles(ratios)})`, value: median(ratios), unit: 'x', budget: 2 },
   ];
 }

@@ -87,6 +87,10 @@ export const SCENARIO_NO_SERVICES = 'sem-servicos';
 export const SCENARIO_MANY_FOLLOWED = 'muitos-acompanhados';
 /** How many protocols the demo resident follows in that scenario, the demo's own included. */
 export const MANY_FOLLOWED_COUNT = 500;
+/** Scenario: the demo resident follows thousands of protocols (the followed list far past a screen's worth). */
+export const SCENARIO_THOUSANDS_FOLLOWED = 'milhares-acompanhados';
+/** How many protocols the demo resident follows in that scenario, the demo's own included. */
+export const THOUSANDS_FOLLOWED_COUNT = 5000;
 /** The demo's notifications: a campaign with pictures and links, and a survey with every kind of question. */
 export const DEMO_CAMPAIGN = { id: seedId('campanha:vacinacao-gripe'), nome: 'Vacinação contra a gripe' };
 export const DEMO_SURVEY = {

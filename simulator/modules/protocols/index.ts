@@ -1,5 +1,5 @@
 import type { PlatformModule } from '../../module';
-import { SCENARIO_MANY_FOLLOWED } from '../../seed/demo';
+import { MANY_FOLLOWED_COUNT, SCENARIO_MANY_FOLLOWED, SCENARIO_THOUSANDS_FOLLOWED, THOUSANDS_FOLLOWED_COUNT } from '../../seed/demo';
 import { detailRoutes } from './detailRoutes';
 import { listRoutes } from './listRoutes';
 import { seedManyFollowed } from './manyFollowed';
@@ -21,7 +21,8 @@ export const protocolsModule: PlatformModule = {
   upgrade: (ctx) => upgradeProtocols(ctx.db),
   seed(ctx) {
     seedProtocols(ctx);
-    if (ctx.scenario === SCENARIO_MANY_FOLLOWED) seedManyFollowed(ctx);
+    if (ctx.scenario === SCENARIO_MANY_FOLLOWED) seedManyFollowed(ctx, MANY_FOLLOWED_COUNT);
+    if (ctx.scenario === SCENARIO_THOUSANDS_FOLLOWED) seedManyFollowed(ctx, THOUSANDS_FOLLOWED_COUNT);
   },
   desk(app, ctx) {
     listRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import type { PlatformContext } from '../../context';
 import { seedId } from '../../ids';
-import { DEMO_CITY, DEMO_RESIDENT, MANY_FOLLOWED_COUNT, OTHER_RESIDENT } from '../../seed/demo';
+import { DEMO_CITY, DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed/demo';
 import { ACTION, PRIVACIDADE, STATUS } from './reference';
 import { SERVICOS, serviceId } from './seed';
 import { addHistory, cityDateTime, follow, storeProtocol, type StoredProtocol } from './store';
@@ -23,16 +23,16 @@ const MESSAGES = [
 ];
 
 /**
- * Adds protocols followed by the demo resident until she follows MANY_FOLLOWED_COUNT of them:
+ * Adds protocols followed by the demo resident until she follows `count` of them:
  * both residents' requests, every status, most with an address, one in twenty-five with a joined
  * request, spread over the past year.
  */
-export function seedManyFollowed(ctx: PlatformContext): void {
+export function seedManyFollowed(ctx: PlatformContext, count: number): void {
   const now = ctx.clock.now();
   const followed = ctx.db.prepare('SELECT count(*) AS n FROM protocolo_seguidores WHERE user_id = ?').get(DEMO_RESIDENT.id) as { n: number };
   const services = Object.values(SERVICOS).map((descricao) => ({ descricao, id: serviceId(ctx, descricao) }));
   ctx.db.transaction(() => {
-    for (let i = 0; i < MANY_FOLLOWED_COUNT - followed.n; i++) {
+    for (let i = 0; i < count - followed.n; i++) {
       const id = seedId(`protocolo:acompanhado:${i}`);
       const service = services[i % services.length] ?? { descricao: '', id: '' };
       const person = i % 3 === 0 ? OTHER_RESIDENT : DEMO_RESIDENT;

@@ -1,0 +1,128 @@
+import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/vue-virtual';
+
+export interface WindowedListOptions {
+  /** How many entries the whole list has. */
+  count: () => number;
+  /** The element that scrolls; the list may sit below other content in it. */
+  scroller: () => HTMLElement | null;
+  /** The list's own element, whose height stands for every entry. */
+  list: Ref<HTMLElement | null>;
+  /** A likely entry height before it is measured, in pixels. */
+  estimate: number;
+  /** Entries drawn beyond each edge of the screen. */
+  overscan: number;
+  /** Measured heights and the scroll offset to start from, kept from an earlier view of the same list. */
+  kept?: KeptPlace;
+}
+
+/** Where a windowed list stood: its scroll offset and the heights measured so far. */
+export interface KeptPlace {
+  offset: number;
+  measured: VirtualItem[];
+}
+
+/** The list's top within the scroller's content, with whatever stands above it. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/** Every element whose size moves the list down: those before it, up to the scroller. */
+function before(element: HTMLElement, scroller: HTMLElement): Element[] {
+  const found: Element[] = [];
+  for (let at: Element | null = element; at && at !== scroller; at = at.parentElement) {
+    for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) found.push(sibling);
+  }
+  return found;
+}
+
+/**
+ * An entry's height as its resize observer reports it, after the frame's layout. Drawn and not
+ * yet observed, it keeps the height it had or the estimate: reading it then would force a layout
+ * in the middle of drawing, once for every entry.
+ */
+function measureElement(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
+ * Draws only the entries of a long list near the visible part of the scroller, so that a scroll
+ * step costs the same however many entries were passed and the page's elements stay bounded.
+ * The entry holding the focus stays drawn wherever the list is scrolled, so that the focus is
+ * never lost with it, and Tab and Shift+Tab go on to its neighbours, drawn with it.
+ */
+export function useWindowedList(options: WindowedListOptions) {
+  const margin = ref(0);
+  const focused = ref<number | null>(null);
+  const rangeExtractor = computed(() => {
+    const at = focused.value;
+    return (range: Range): number[] => {
+      const indexes = defaultRangeExtractor(range);
+      if (at === null || at >= range.count) return indexes;
+      const near = [at - 1, at, at + 1].filter((i) => i >= 0 && i < range.count && !indexes.includes(i));
+      return near.length === 0 ? indexes : [...indexes, ...near].sort((a, b) => a - b);
+    };
+  });
+  const virtualizer = useVirtualizer(
+    computed(() => ({
+      count: options.count(),
+      getScrollElement: options.scroller,
+      estimateSize: () => options.estimate,
+      overscan: options.overscan,
+      scrollMargin: margin.value,
+      rangeExtractor: rangeExtractor.value,
+      initialMeasurementsCache: options.kept?.measured ?? [],
+      initialOffset: options.kept?.offset ?? 0,
+      measureElement,
+    })),
+  );
+
+  let resizes: ResizeObserver | null = null;
+  const placeList = () => {
+    const list = options.list.value;
+    const scroller = options.scroller();
+    if (list && scroller) margin.value = offsetWithin(list, scroller);
+  };
+  onMounted(() => {
+    const list = options.list.value;
+    const scroller = options.scroller();
+    if (!list || !scroller) return;
+    // Placed once the frame is laid out, when the observer first reports, not in the middle of drawing.
+    resizes = new ResizeObserver(placeList);
+    for (const element of before(list, scroller)) resizes.observe(element);
+    if (options.kept) scroller.scrollTop = options.kept.offset;
+  });
+  onBeforeUnmount(() => resizes?.disconnect());
+
+  /** The index of the entry an event happened in, read from its `data-index`. */
+  const indexOf = (target: EventTarget | null): number | null => {
+    const entry = target instanceof Element ? target.closest('[data-index]') : null;
+    const index = Number(entry?.getAttribute('data-index'));
+    return entry && Number.isInteger(index) ? index : null;
+  };
+
+  return {
+    /** The entries to draw, each with its index and its offset within the list. */
+    rows: computed(() => virtualizer.value.getVirtualItems()),
+    /** The height of the whole list. */
+    height: computed(() => virtualizer.value.getTotalSize()),
+    /** The list's offset within the scroller, to take from each entry's start. */
+    margin,
+    /** Measures an entry's element as it is drawn and whenever its size changes. */
+    measure: (element: unknown) => {
+      if (element instanceof HTMLElement) virtualizer.value.measureElement(element);
+    },
+    onFocusin: (event: FocusEvent) => (focused.value = indexOf(event.target)),
+    onFocusout: (event: FocusEvent) => {
+      if (indexOf(event.relatedTarget) === null) focused.value = null;
+    },
+    /** The place to come back to. */
+    place: (): KeptPlace => ({
+      offset: options.scroller()?.scrollTop ?? 0,
+      measured: [...virtualizer.value.itemSizeCache].map(([key, size]) => ({ key, size, index: Number(key), start: 0, end: size, lane: 0 })),
+    }),
+  };
+}
