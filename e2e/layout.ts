@@ -175,13 +175,22 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
     const box = el.getBoundingClientRect();
     if (round && Math.abs(box.width - box.height) > 1) problems.push(`a foto redonda ${describe(el)} fica oval (${Math.round(box.width)}×${Math.round(box.height)})`);
   }
-  // A field's value wider than the field, or its label lying over the value.
-  for (const el of elements) {
-    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || !shown(el) || inCarousel(el)) continue;
-    if (el instanceof HTMLInputElement && /^(checkbox|radio|file|range|color)$/.test(el.type)) continue;
-    // A one-line field scrolls a long value; one too narrow for a short value cuts it.
+  // A field's value wider than the field: also inside Ionic's scoped fields, which hide their inner
+  // elements from `children` (a query still finds them).
+  const isField = (el: Element): el is HTMLInputElement | HTMLTextAreaElement =>
+    (el instanceof HTMLInputElement && !/^(checkbox|radio|file|range|color|hidden)$/.test(el.type)) || el instanceof HTMLTextAreaElement;
+  const fields = new Set([...elements.filter(isField), ...[...scope.querySelectorAll('input, textarea')].filter(isField)]);
+  for (const el of fields) {
+    if (!shown(el) || inCarousel(el) || el.value === '') continue;
+    // A one-line field scrolls a long value as it is typed; one too narrow for a short value cuts
+    // it, and so does one that cannot be edited, whose end no caret ever reaches.
     const narrow = el.getBoundingClientRect().width < innerWidth / 2;
-    if (el.value !== '' && narrow && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
+    const fixed = el.readOnly || el.disabled;
+    if ((narrow || fixed) && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
+  }
+  // A label lying over a field's value.
+  for (const el of elements) {
+    if (!isField(el) || !shown(el) || inCarousel(el)) continue;
     // An empty field's label stands where the value will go, as its placeholder.
     if (el.value === '') continue;
     const field = visiblePart(el.getBoundingClientRect(), el);
@@ -288,6 +297,8 @@ export async function walkChecked(
 ): Promise<void> {
   const found: string[] = [];
   await run(async (where) => {
+    // A popup just shown starts its entrance a frame or two later: wait for it, then for its end.
+    await j.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await stillFrames(j.page);
     await checkA11y(j.page, where);
     const problems = [...(extra ? await extra(j.page) : []), ...(await layoutProblems(j.page, insets))];
