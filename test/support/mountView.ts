@@ -40,6 +40,25 @@ class EverythingInView {
   }
 }
 
+/**
+ * jsdom has no ResizeObserver either. A browser reports each watched element once when it starts
+ * watching it, and again only when its size changes, which never happens where nothing is laid out.
+ */
+class SizesReportedOnce {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      const entry = { target, contentRect: target.getBoundingClientRect(), borderBoxSize: [], contentBoxSize: [], devicePixelContentBoxSize: [] };
+      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+    });
+  }
+
+  unobserve(): void {}
+
+  disconnect(): void {}
+}
+
 /** The `part` token list of shadow-DOM styling, which jsdom lacks and Swiper's element uses. */
 function partTokens(element: Element): Pick<DOMTokenList, 'add' | 'remove' | 'contains'> {
   const read = () => (element.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
@@ -54,6 +73,7 @@ function partTokens(element: Element): Pick<DOMTokenList, 'add' | 'remove' | 'co
 /** What the views use that jsdom does not implement, as a browser would provide it. */
 function fillDomGaps(): void {
   globalThis.IntersectionObserver ??= EverythingInView as unknown as typeof IntersectionObserver;
+  globalThis.ResizeObserver ??= SizesReportedOnce as unknown as typeof ResizeObserver;
   if (!('part' in Element.prototype)) {
     Object.defineProperty(Element.prototype, 'part', {
       get(this: Element) {
