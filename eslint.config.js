@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import prettier from 'eslint-config-prettier';
 
 const toolkit = [
   { regex: '^(vue|@vue/.*)$', message: 'Only .vue views and ui/ use Vue: controllers and helpers stay framework-free.' },
@@ -30,6 +31,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   ...vue.configs['flat/recommended'],
+  // Layout is Prettier's: the style rules that would argue with it are off.
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: {
