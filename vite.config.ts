@@ -53,7 +53,9 @@ export default defineConfig({
         // Ionic's and ionicons' component modules only define elements when asked to, but their
         // packages do not say so; without this every component would ship with the first screen.
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) && !id.startsWith('\0ionic-vue:') && !id.startsWith('\0ionicons:'),
+          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) &&
+          !id.startsWith('\0ionic-vue:') &&
+          !id.startsWith('\0ionicons:'),
       },
     },
   },

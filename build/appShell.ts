@@ -16,7 +16,12 @@ function filesBelow(dir: string, root = dir): string[] {
 /** The shell's fingerprint: it changes with the name or the content of any of its files. */
 function fingerprint(contents: ReadonlyMap<string, string | Uint8Array>, files: readonly string[]): string {
   const hash = createHash('sha256');
-  for (const file of files) hash.update(file).update('\0').update(contents.get(file) ?? '').update('\0');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(contents.get(file) ?? '')
+      .update('\0');
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -34,7 +39,9 @@ async function bundleWorker(config: ResolvedConfig, entry: string, files: readon
       lib: { entry, formats: ['iife'], name: 'appShellWorker', fileName: () => WORKER_FILE },
     },
   });
-  const chunk = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : [])).find((item) => item.type === 'chunk');
+  const chunk = (Array.isArray(output) ? output : [output])
+    .flatMap((result) => ('output' in result ? result.output : []))
+    .find((item) => item.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error('the app shell worker did not build');
   return chunk.code;
 }

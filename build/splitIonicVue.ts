@@ -76,7 +76,8 @@ function split(source: string): Split {
   // The icon wrapper is written by hand; it goes apart too, so that ion-icon comes with the screens that draw one.
   const icon = /^const IonIcon = \/\*@__PURE__\*\/ defineComponent\(/m.exec(source);
   const iconImport = importOf.get('defineCustomElement$1k');
-  if (!icon || !iconImport?.includes("'ionicons/components/ion-icon.js'")) throw new Error('splitIonicVue: the icon wrapper changed; update the plugin');
+  if (!icon || !iconImport?.includes("'ionicons/components/ion-icon.js'"))
+    throw new Error('splitIonicVue: the icon wrapper changed; update the plugin');
   const iconEnd = callEnd(source, icon.index + icon[0].length - 1);
   wrappers.set('IonIcon', {
     name: 'IonIcon',

@@ -34,7 +34,11 @@ export function splitIonicons(): Plugin {
     name: 'split-ionicons',
     enforce: 'pre',
     resolveId(id, importer) {
-      if (id === 'ionicons/icons') return `${INDEX}${createHash('sha256').update(importer ?? '').digest('hex').slice(0, 12)}`;
+      if (id === 'ionicons/icons')
+        return `${INDEX}${createHash('sha256')
+          .update(importer ?? '')
+          .digest('hex')
+          .slice(0, 12)}`;
       if (id.startsWith(ICON)) return id;
       return null;
     },

@@ -36,11 +36,39 @@ interface Probe {
 
 /** What counts as a control, shadow trees included. */
 export const CONTROL_SELECTOR = [
-  'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', 'summary', '[contenteditable=""]', '[contenteditable=true]',
-  '[role=button]', '[role=link]', '[role=tab]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=menuitem]',
-  '[role=option]', '[role=slider]', '[role=combobox]', '[role=textbox]', '[tabindex]:not([tabindex="-1"])',
-  'ion-button', 'ion-toggle', 'ion-checkbox', 'ion-radio', 'ion-select', 'ion-input', 'ion-textarea', 'ion-searchbar',
-  'ion-segment-button', 'ion-item-option', 'ion-back-button', 'ion-range', '.ion-focusable:not(ion-datetime)',
+  'a[href]',
+  'button',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  'summary',
+  '[contenteditable=""]',
+  '[contenteditable=true]',
+  '[role=button]',
+  '[role=link]',
+  '[role=tab]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[role=switch]',
+  '[role=menuitem]',
+  '[role=option]',
+  '[role=slider]',
+  '[role=combobox]',
+  '[role=textbox]',
+  '[tabindex]:not([tabindex="-1"])',
+  'ion-button',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-select',
+  'ion-input',
+  'ion-textarea',
+  'ion-searchbar',
+  'ion-segment-button',
+  'ion-item-option',
+  'ion-back-button',
+  'ion-range',
+  '.ion-focusable:not(ion-datetime)',
 ].join(',');
 
 /** The popups and sheets Ionic draws; while one is open, only what it holds is on the screen. */
@@ -70,8 +98,11 @@ function probeControls({ SELECTOR, OVERLAYS }: { SELECTOR: string; OVERLAYS: str
     (o) => !o.classList.contains('overlay-hidden') && (o as HTMLElement).checkVisibility(),
   );
   const scope: Element =
-    open.sort((a, b) => Number((a as { overlayIndex?: number }).overlayIndex ?? 0) - Number((b as { overlayIndex?: number }).overlayIndex ?? 0)).pop() ??
-    document.body;
+    open
+      .sort(
+        (a, b) => Number((a as { overlayIndex?: number }).overlayIndex ?? 0) - Number((b as { overlayIndex?: number }).overlayIndex ?? 0),
+      )
+      .pop() ?? document.body;
 
   const areas: Element[] = [];
   const areaOf = (el: Element): { area: number; dx: number; dy: number } => {
@@ -79,7 +110,8 @@ function probeControls({ SELECTOR, OVERLAYS }: { SELECTOR: string; OVERLAYS: str
     let dy = 0;
     for (let at = parentOf(el); at; at = parentOf(at)) {
       const style = getComputedStyle(at);
-      const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX) && (at.scrollHeight > at.clientHeight || at.scrollWidth > at.clientWidth);
+      const scrolls =
+        /(auto|scroll)/.test(style.overflowY + style.overflowX) && (at.scrollHeight > at.clientHeight || at.scrollWidth > at.clientWidth);
       if (scrolls) {
         dx += at.scrollLeft;
         dy += at.scrollTop;
@@ -96,7 +128,9 @@ function probeControls({ SELECTOR, OVERLAYS }: { SELECTOR: string; OVERLAYS: str
     const tag = el.tagName.toLowerCase();
     const label = el.getAttribute('aria-label') ?? el.getAttribute('label') ?? (el as { label?: unknown }).label;
     const text = ((el as HTMLElement).innerText || '').trim().replace(/\s+/g, ' ');
-    const shown = String(label || text || el.getAttribute('placeholder') || (el as { placeholder?: unknown }).placeholder || el.className || '');
+    const shown = String(
+      label || text || el.getAttribute('placeholder') || (el as { placeholder?: unknown }).placeholder || el.className || '',
+    );
     return `${tag} "${shown.slice(0, 50)}"`;
   };
 
@@ -140,14 +174,11 @@ function probeControls({ SELECTOR, OVERLAYS }: { SELECTOR: string; OVERLAYS: str
     if (own.width === 0 || own.height === 0 || !(el as HTMLElement).checkVisibility({ visibilityProperty: true })) continue;
     // A field's labels take its taps too: its target is the field with them.
     const labels = [...((el as HTMLInputElement).labels ?? [])].map((label) => label.getBoundingClientRect()).filter((r) => r.width > 0);
-    const box = labels.reduce(
-      (all, r) => {
-        const left = Math.min(all.left, r.left);
-        const top = Math.min(all.top, r.top);
-        return new DOMRect(left, top, Math.max(all.right, r.right) - left, Math.max(all.bottom, r.bottom) - top);
-      },
-      DOMRect.fromRect(own),
-    );
+    const box = labels.reduce((all, r) => {
+      const left = Math.min(all.left, r.left);
+      const top = Math.min(all.top, r.top);
+      return new DOMRect(left, top, Math.max(all.right, r.right) - left, Math.max(all.bottom, r.bottom) - top);
+    }, DOMRect.fromRect(own));
     const { area, dx, dy } = areaOf(el);
     const disabled =
       (el as { disabled?: unknown }).disabled === true || el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled');
@@ -182,7 +213,9 @@ export async function checkTargets(page: Page, where: string): Promise<void> {
   const { controls } = await probe(page);
   const small = controls.filter((c) => !c.inline && (c.width < MIN_TARGET - 0.05 || c.height < MIN_TARGET - 0.05));
   if (small.length > 0) {
-    throw new Error(`Alvos de toque menores que ${MIN_TARGET}px em ${where}:\n${small.map((c) => `${c.what}: ${c.width}×${c.height}`).join('\n')}`);
+    throw new Error(
+      `Alvos de toque menores que ${MIN_TARGET}px em ${where}:\n${small.map((c) => `${c.what}: ${c.width}×${c.height}`).join('\n')}`,
+    );
   }
 }
 
@@ -213,7 +246,9 @@ async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab', limit: number): Pr
     stops.push(now.focused);
   }
   const last = await probe(page);
-  throw new Error(`${key} não volta ao início em ${limit} toques; o foco está em ${last.focus}, fora de ${controls.map((c) => c.what).join(', ')}.`);
+  throw new Error(
+    `${key} não volta ao início em ${limit} toques; o foco está em ${last.focus}, fora de ${controls.map((c) => c.what).join(', ')}.`,
+  );
 }
 
 /** Turns a round that began anywhere into one that begins at the first control in document order. */

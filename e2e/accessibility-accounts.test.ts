@@ -113,8 +113,12 @@ async function focusInsideAlert(page: Page): Promise<boolean> {
   return page.evaluate(() => !!document.activeElement?.closest('ion-alert'));
 }
 
-journey('without its configuration file the app says so, readably', async (j) => {
-  await openApp(j);
-  await j.page.getByRole('heading', { name: 'Aplicativo indisponível' }).waitFor();
-  await checkScreen(j.page, 'aplicativo indisponível');
-}, { scenario: 'sem-configuracao' });
+journey(
+  'without its configuration file the app says so, readably',
+  async (j) => {
+    await openApp(j);
+    await j.page.getByRole('heading', { name: 'Aplicativo indisponível' }).waitFor();
+    await checkScreen(j.page, 'aplicativo indisponível');
+  },
+  { scenario: 'sem-configuracao' },
+);

@@ -82,30 +82,37 @@ journey('the detail of a protocol without joined requests or history', async (j)
   await checkScreen(page, 'detalhes sem unidas');
 });
 
-journey('a long followed list: cards are drawn as they are reached, by scrolling and by keyboard, up to the last', async (j) => {
-  const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await openFollowUp(page);
-  expect(await cards(page).first().getAttribute('aria-setsize')).toBe(String(MANY_FOLLOWED_COUNT));
-  await checkA11y(page, 'lista longa');
-  await checkTargets(page, 'lista longa');
+journey(
+  'a long followed list: cards are drawn as they are reached, by scrolling and by keyboard, up to the last',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    await openFollowUp(page);
+    expect(await cards(page).first().getAttribute('aria-setsize')).toBe(String(MANY_FOLLOWED_COUNT));
+    await checkA11y(page, 'lista longa');
+    await checkTargets(page, 'lista longa');
 
-  // Tab from the last card drawn goes on to the next card, drawn by then.
-  const drawn = await cards(page).count();
-  expect(drawn).toBeLessThan(MANY_FOLLOWED_COUNT);
-  await cards(page).nth(drawn - 1).getByRole('button', { name: 'VER PUBLICAÇÃO' }).focus();
-  await cardAt(page, drawn + 1).waitFor();
-  await page.keyboard.press('Tab');
-  await expect.poll(() => focusInside(cardAt(page, drawn + 1))).toBe(true);
+    // Tab from the last card drawn goes on to the next card, drawn by then.
+    const drawn = await cards(page).count();
+    expect(drawn).toBeLessThan(MANY_FOLLOWED_COUNT);
+    await cards(page)
+      .nth(drawn - 1)
+      .getByRole('button', { name: 'VER PUBLICAÇÃO' })
+      .focus();
+    await cardAt(page, drawn + 1).waitFor();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusInside(cardAt(page, drawn + 1))).toBe(true);
 
-  // Scrolled to its end, the list has shown every card in its place, each protocol once.
-  const numbers = new Map<number, string>();
-  await scrollThrough(page, 2 * MANY_FOLLOWED_COUNT, (step) => step.cards.forEach((card) => numbers.set(card.place, card.numero)));
-  expect([...numbers.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: MANY_FOLLOWED_COUNT }, (_, i) => i + 1));
-  expect(new Set(numbers.values()).size).toBe(MANY_FOLLOWED_COUNT);
-  await checkA11y(page, 'lista longa, no fim');
-  await cardAt(page, MANY_FOLLOWED_COUNT).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
-  await expectHash(page, '/tabs/detalhes');
-  await page.getByText(numbers.get(MANY_FOLLOWED_COUNT) ?? '').waitFor();
-}, { scenario: SCENARIO_MANY_FOLLOWED });
+    // Scrolled to its end, the list has shown every card in its place, each protocol once.
+    const numbers = new Map<number, string>();
+    await scrollThrough(page, 2 * MANY_FOLLOWED_COUNT, (step) => step.cards.forEach((card) => numbers.set(card.place, card.numero)));
+    expect([...numbers.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: MANY_FOLLOWED_COUNT }, (_, i) => i + 1));
+    expect(new Set(numbers.values()).size).toBe(MANY_FOLLOWED_COUNT);
+    await checkA11y(page, 'lista longa, no fim');
+    await cardAt(page, MANY_FOLLOWED_COUNT).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+    await expectHash(page, '/tabs/detalhes');
+    await page.getByText(numbers.get(MANY_FOLLOWED_COUNT) ?? '').waitFor();
+  },
+  { scenario: SCENARIO_MANY_FOLLOWED },
+);

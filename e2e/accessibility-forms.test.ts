@@ -79,22 +79,26 @@ journey('ombudsman form: empty and filled, the service guidance sheet and the ph
   await expectHash(page, '/tabs/home');
 });
 
-journey('request form with the city’s own addresses: the street search sheet, by keyboard', async (j) => {
-  const { page } = j;
-  await openPotholeForm(j);
-  const cep = page.getByLabel('Cep', { exact: true }).first();
-  await cep.click();
-  await cep.pressSequentially('39485000');
-  const streets = sheet(page, 'Busque seu endereço');
-  await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
-  await expect.poll(() => focusInside(streets)).toBe(true);
-  await checkScreen(page, 'busca de endereço');
-  await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).focus();
-  await page.keyboard.press('Enter');
-  await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
-  await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('rua são josé - vila nova');
-  await checkScreen(page, 'solicitação com endereço da cidade');
+journey(
+  'request form with the city’s own addresses: the street search sheet, by keyboard',
+  async (j) => {
+    const { page } = j;
+    await openPotholeForm(j);
+    const cep = page.getByLabel('Cep', { exact: true }).first();
+    await cep.click();
+    await cep.pressSequentially('39485000');
+    const streets = sheet(page, 'Busque seu endereço');
+    await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
+    await expect.poll(() => focusInside(streets)).toBe(true);
+    await checkScreen(page, 'busca de endereço');
+    await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).focus();
+    await page.keyboard.press('Enter');
+    await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
+    await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('rua são josé - vila nova');
+    await checkScreen(page, 'solicitação com endereço da cidade');
 
-  // The street field opens the search again from the keyboard.
-  await checkPopupKeys(page, page.getByLabel('Logradouro', { exact: true }).first(), streets, 'busca de endereço de novo');
-}, { scenario: SCENARIO_OWN_ADDRESSES });
+    // The street field opens the search again from the keyboard.
+    await checkPopupKeys(page, page.getByLabel('Logradouro', { exact: true }).first(), streets, 'busca de endereço de novo');
+  },
+  { scenario: SCENARIO_OWN_ADDRESSES },
+);

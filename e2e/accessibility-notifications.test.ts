@@ -69,10 +69,14 @@ journey('notifications, campaign, survey pages and the closing popup, by keyboar
   await checkScreen(page, 'notificações depois da pesquisa');
 });
 
-journey('the empty notifications list', async (j) => {
-  await openApp(j);
-  await signIn(j);
-  await j.page.getByRole('tab', { name: 'NOTIFICAÇÕES' }).click();
-  await j.page.getByText('Sem notificações').waitFor();
-  await checkScreen(j.page, 'notificações vazias');
-}, { scenario: 'sem-notificacoes' });
+journey(
+  'the empty notifications list',
+  async (j) => {
+    await openApp(j);
+    await signIn(j);
+    await j.page.getByRole('tab', { name: 'NOTIFICAÇÕES' }).click();
+    await j.page.getByText('Sem notificações').waitFor();
+    await checkScreen(j.page, 'notificações vazias');
+  },
+  { scenario: 'sem-notificacoes' },
+);

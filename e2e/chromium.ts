@@ -15,7 +15,6 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'Chromium não encontrado. Instale-o (Debian/Ubuntu: sudo apt-get install -y chromium) ' +
-      'ou indique o executável em CHROMIUM_PATH.',
+    'Chromium não encontrado. Instale-o (Debian/Ubuntu: sudo apt-get install -y chromium) ' + 'ou indique o executável em CHROMIUM_PATH.',
   );
 }

@@ -39,7 +39,13 @@ async function openDetail(page: Page, text: string): Promise<void> {
 const history = (page: Page) => page.locator('.history');
 
 /** One of the loads of the protocol detail, sent again by opening the protocol from the list. */
-function detailLoad(name: string, call: RegExp, failed: FaultRow['failed'], done: FaultRow['done'], more: Partial<FaultRow> = {}): FaultRow {
+function detailLoad(
+  name: string,
+  call: RegExp,
+  failed: FaultRow['failed'],
+  done: FaultRow['done'],
+  more: Partial<FaultRow> = {},
+): FaultRow {
   return {
     name: `protocol detail, ${name}`,
     call,
@@ -126,34 +132,32 @@ const rows: FaultRow[] = [
     },
     done: (j) => onList(j.page),
   },
-  ...(['Assunto', 'Status'] as const).map(
-    (label): FaultRow => ({
-      name: `follow-up filter, ${label === 'Assunto' ? 'subjects' : 'statusRequest'}`,
-      call: label === 'Assunto' ? /\/sac\/Info\/subjects\/1\// : /\/sac\/Info\/statusRequest\//,
-      usable: (page) => page.getByRole('button', { name: 'FILTRAR RESULTADOS' }),
-      async setup(j) {
-        await followedList(j);
-        await tap(j.page, 'FILTRAR');
-        await expectHash(j.page, '/tabs/filtros');
-      },
-      async prepare(j) {
-        await tap(j.page, 'VOLTAR');
-        await onList(j.page);
-      },
-      async act(j) {
-        await tap(j.page, 'FILTRAR');
-        await expectHash(j.page, '/tabs/filtros');
-      },
-      async failed(j) {
-        await settle(j.page);
-        expect(await choices(j.page, label)).toEqual([]);
-        await noToast(j.page);
-      },
-      async done(j) {
-        await eventually(async () => (await choices(j.page, label)).length).toBeGreaterThan(0);
-      },
-    }),
-  ),
+  ...(['Assunto', 'Status'] as const).map((label): FaultRow => ({
+    name: `follow-up filter, ${label === 'Assunto' ? 'subjects' : 'statusRequest'}`,
+    call: label === 'Assunto' ? /\/sac\/Info\/subjects\/1\// : /\/sac\/Info\/statusRequest\//,
+    usable: (page) => page.getByRole('button', { name: 'FILTRAR RESULTADOS' }),
+    async setup(j) {
+      await followedList(j);
+      await tap(j.page, 'FILTRAR');
+      await expectHash(j.page, '/tabs/filtros');
+    },
+    async prepare(j) {
+      await tap(j.page, 'VOLTAR');
+      await onList(j.page);
+    },
+    async act(j) {
+      await tap(j.page, 'FILTRAR');
+      await expectHash(j.page, '/tabs/filtros');
+    },
+    async failed(j) {
+      await settle(j.page);
+      expect(await choices(j.page, label)).toEqual([]);
+      await noToast(j.page);
+    },
+    async done(j) {
+      await eventually(async () => (await choices(j.page, label)).length).toBeGreaterThan(0);
+    },
+  })),
   {
     name: 'follow-up filter, filtered followUpRequests',
     call: /\/sac\/Info\/followUpRequests\/.*[?&]numero=/,

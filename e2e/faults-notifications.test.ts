@@ -40,11 +40,12 @@ async function open(page: Page, title: string, route: string): Promise<void> {
 /** Uncovers the item's discard option, as a swipe does. */
 async function uncover(page: Page, title: string): Promise<void> {
   // An item still sliding back after the last tap takes no new swipe.
-  await item(page, title).evaluate((sliding) =>
-    new Promise<void>((resolve) => {
-      const closed = () => (sliding.classList.contains('item-sliding-active-slide') ? requestAnimationFrame(closed) : resolve());
-      closed();
-    }),
+  await item(page, title).evaluate(
+    (sliding) =>
+      new Promise<void>((resolve) => {
+        const closed = () => (sliding.classList.contains('item-sliding-active-slide') ? requestAnimationFrame(closed) : resolve());
+        closed();
+      }),
   );
   await swipeLeft(page, item(page, title));
   await item(page, title).getByRole('button', { name: 'Descartar' }).click({ trial: true });
@@ -107,7 +108,12 @@ const rows: FaultRow[] = [
     },
     done: (j) => listShown(j.page),
   },
-  listDiscard(DEMO_CAMPAIGN.nome, /\/conta\/Notification\/discard\//, 'Não foi possível descartar a notificação!', 'Notificação descartada com sucesso!'),
+  listDiscard(
+    DEMO_CAMPAIGN.nome,
+    /\/conta\/Notification\/discard\//,
+    'Não foi possível descartar a notificação!',
+    'Notificação descartada com sucesso!',
+  ),
   listDiscard(DEMO_SURVEY.nome, /\/conta\/Survey\/discard\//, 'Não foi possível descartar a pesquisa!', 'Pesquisa descartada com sucesso!'),
   {
     name: 'campaign, Notification/details',
@@ -129,7 +135,13 @@ const rows: FaultRow[] = [
     done: (j) => j.page.getByRole('heading', { name: DEMO_CAMPAIGN.nome, level: 1 }).waitFor(),
   },
   screenDiscard('campaign', DEMO_CAMPAIGN.nome, '/tabs/campanha', /\/conta\/Notification\/discard\//, 'Campanha descartada com sucesso!'),
-  screenDiscard('survey introduction', DEMO_SURVEY.nome, '/tabs/pesquisa', /\/conta\/Survey\/discard\//, 'Pesquisa descartada com sucesso!'),
+  screenDiscard(
+    'survey introduction',
+    DEMO_SURVEY.nome,
+    '/tabs/pesquisa',
+    /\/conta\/Survey\/discard\//,
+    'Pesquisa descartada com sucesso!',
+  ),
   {
     name: 'survey, Survey/details',
     call: /\/conta\/Survey\/details\//,

@@ -58,7 +58,10 @@ async function addressShownOnMap(j: JourneyPage): Promise<void> {
   await eventually(() => fieldValue(j.page, 'Logradouro')).toBe('Rua Direita');
   await typeInto(j.page, 'Nº', '45');
   await tap(j.page, 'Atualizar no mapa');
-  await map(j.page).getByRole('button', { name: /Marcador do endereço/ }).and(j.page.locator(':enabled')).waitFor();
+  await map(j.page)
+    .getByRole('button', { name: /Marcador do endereço/ })
+    .and(j.page.locator(':enabled'))
+    .waitFor();
 }
 
 /** A load of the form's start, sent again by opening the form anew from home. */
@@ -147,7 +150,11 @@ const rows: FaultRow[] = [
       await map(j.page).getByText(`Rua Direita,${numero},`).waitFor();
       await noToast(j.page);
     },
-    done: (j) => map(j.page).getByRole('button', { name: /Marcador do endereço/ }).and(j.page.locator(':enabled')).waitFor(),
+    done: (j) =>
+      map(j.page)
+        .getByRole('button', { name: /Marcador do endereço/ })
+        .and(j.page.locator(':enabled'))
+        .waitFor(),
   },
   {
     name: 'request form, reverse geocoding of the dropped marker',

@@ -59,15 +59,20 @@ const rows: FaultRow[] = [
     await noButtons(page);
     expect((await header(page).innerText()).trim()).toBe('Perfil');
   }),
-  homeCall('listCities', /\/conta\/Info\/listCities\//, async (page) => {
-    await homeButtons(page).first().waitFor();
-    expect(await homeButtons(page).count()).toBe(2);
-  }, {
-    ...AFTER_USER_DATA,
-    // The buttons do not wait for the city list.
-    overlay: undefined,
-    usable: (page) => page.getByRole('button', { name: 'Ouvidoria', exact: true }),
-  }),
+  homeCall(
+    'listCities',
+    /\/conta\/Info\/listCities\//,
+    async (page) => {
+      await homeButtons(page).first().waitFor();
+      expect(await homeButtons(page).count()).toBe(2);
+    },
+    {
+      ...AFTER_USER_DATA,
+      // The buttons do not wait for the city list.
+      overlay: undefined,
+      usable: (page) => page.getByRole('button', { name: 'Ouvidoria', exact: true }),
+    },
+  ),
   homeCall('menu items', /\/conta\/json\.php\?json=tipo_servico_aplicativo$/, noButtons, AFTER_USER_DATA),
   homeCall('ExisteServicosPorTipo', /\/sac\/PainelProtocolo\/ExisteServicosPorTipo\//, noButtons, AFTER_USER_DATA),
   {

@@ -102,7 +102,10 @@ export async function settle(page: Page, pauseMs = 0): Promise<void> {
 async function webStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
-    for (const [name, store] of [['local', localStorage], ['session', sessionStorage]] as const) {
+    for (const [name, store] of [
+      ['local', localStorage],
+      ['session', sessionStorage],
+    ] as const) {
       for (let i = 0; i < store.length; i++) {
         const key = store.key(i) ?? '';
         out[`${name}:${key}`] = store.getItem(key) ?? '';
@@ -194,7 +197,9 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
       await overlay(page).waitFor({ state: 'visible' });
       expect(await overlay(page).innerText()).toBe(row.overlay);
       // While it shows, the screen below takes no touches.
-      expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.loading-overlay') !== null)).toBe(true);
+      expect(
+        await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.loading-overlay') !== null),
+      ).toBe(true);
     } else {
       // Other calls of the screen may still show it, but it is not left shown for this one.
       await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
@@ -232,26 +237,34 @@ async function runFault(j: JourneyPage, row: FaultRow, sw: FaultSwitch, fault: F
  * retry once the fault is gone goes through. A pending call shows the overlay where the screen
  * has one, and otherwise leaves the screen usable, until its reply arrives.
  */
-export function faultJourneys(journey: (name: string, run: (j: JourneyPage) => Promise<void>, options?: { scenario?: string }) => void, rows: readonly FaultRow[], options: { scenario?: string } = {}): void {
+export function faultJourneys(
+  journey: (name: string, run: (j: JourneyPage) => Promise<void>, options?: { scenario?: string }) => void,
+  rows: readonly FaultRow[],
+  options: { scenario?: string } = {},
+): void {
   for (const row of rows) {
-    journey(`${row.name}: offline, abort, hang, 401, 404, 429 and 5xx, each followed by one retry`, async (j) => {
-      const sw = new FaultSwitch(j, row.call);
-      // Popups, sheets and toasts appear at once: the faults are what is tested, not the motion.
-      await j.context.addInitScript(() => {
-        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-      });
-      await row.setup(j);
-      for (const fault of FAULTS) {
-        if (row.skip?.[fault.name]) continue;
-        try {
-          await runFault(j, row, sw, fault);
-        } catch (error) {
-          throw new Error(`[${fault.name}] ${(error as Error).message}`, { cause: error });
-        } finally {
-          await sw.lift();
+    journey(
+      `${row.name}: offline, abort, hang, 401, 404, 429 and 5xx, each followed by one retry`,
+      async (j) => {
+        const sw = new FaultSwitch(j, row.call);
+        // Popups, sheets and toasts appear at once: the faults are what is tested, not the motion.
+        await j.context.addInitScript(() => {
+          (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+        });
+        await row.setup(j);
+        for (const fault of FAULTS) {
+          if (row.skip?.[fault.name]) continue;
+          try {
+            await runFault(j, row, sw, fault);
+          } catch (error) {
+            throw new Error(`[${fault.name}] ${(error as Error).message}`, { cause: error });
+          } finally {
+            await sw.lift();
+          }
         }
-      }
-    }, options);
+      },
+      options,
+    );
   }
 }
 
@@ -273,7 +286,9 @@ export async function markToasts(page: Page): Promise<void> {
 }
 
 const newToasts = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-toast:not([data-seen])')].map((t) => (t as HTMLElement & { message?: string }).message));
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast:not([data-seen])')].map((t) => (t as HTMLElement & { message?: string }).message),
+  );
 
 /** A toast with exactly this text shows, after the last `markToasts`. */
 export async function toastShown(page: Page, text: string): Promise<void> {
@@ -287,7 +302,11 @@ export async function noToast(page: Page): Promise<void> {
 
 /** Resets the local platform's data to the demo, as a new day would. */
 export async function resetPlatform(j: JourneyPage, scenario = 'demo'): Promise<void> {
-  await fetch(`${j.url}/__plataforma/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ scenario }) });
+  await fetch(`${j.url}/__plataforma/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
 }
 
 /** Signed in as the demo resident, on home with its buttons drawn (home has stored `db`). */

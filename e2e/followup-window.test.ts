@@ -32,86 +32,102 @@ const firstShown = (page: Page) =>
     const scroller = document.querySelector(selector) as HTMLElement;
     const top = scroller.getBoundingClientRect().top;
     const card = [...scroller.querySelectorAll('article.protocol')].find((c) => c.getBoundingClientRect().top >= top);
-    return { offset: scroller.scrollTop, place: Number(card?.getAttribute('aria-posinset')), top: Math.round(card?.getBoundingClientRect().top ?? -1) };
+    return {
+      offset: scroller.scrollTop,
+      place: Number(card?.getAttribute('aria-posinset')),
+      top: Math.round(card?.getBoundingClientRect().top ?? -1),
+    };
   }, FOLLOWED_SCROLLER);
 
-journey('a long followed list draws only the cards near the screen, in the order sent, each announced with its place', async (j) => {
-  const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  const sent = await openFollowUp(page);
-  expect(sent).toHaveLength(MANY_FOLLOWED_COUNT);
+journey(
+  'a long followed list draws only the cards near the screen, in the order sent, each announced with its place',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    const sent = await openFollowUp(page);
+    expect(sent).toHaveLength(MANY_FOLLOWED_COUNT);
 
-  // A joined block opened pushes the cards below it, overlapping none.
-  const joined = page.locator('article.protocol', { has: page.locator('.joined-title') }).first();
-  const place = Number(await joined.getAttribute('aria-posinset'));
-  await joined.locator('.joined-title').click();
-  await joined.locator('.joined-rows').waitFor();
-  const gap = async () => {
-    const opened = await joined.boundingBox();
-    const next = await cardAt(page, place + 1).boundingBox();
-    return opened && next ? next.y - (opened.y + opened.height) : -1;
-  };
-  await expect.poll(gap).toBeGreaterThanOrEqual(0);
+    // A joined block opened pushes the cards below it, overlapping none.
+    const joined = page.locator('article.protocol', { has: page.locator('.joined-title') }).first();
+    const place = Number(await joined.getAttribute('aria-posinset'));
+    await joined.locator('.joined-title').click();
+    await joined.locator('.joined-rows').waitFor();
+    const gap = async () => {
+      const opened = await joined.boundingBox();
+      const next = await cardAt(page, place + 1).boundingBox();
+      return opened && next ? next.y - (opened.y + opened.height) : -1;
+    };
+    await expect.poll(gap).toBeGreaterThanOrEqual(0);
 
-  // From the top to the end: every card shows in its place, the page's elements stay bounded.
-  const shown = new Map<number, string>();
-  const elements: number[] = [];
-  await scrollThrough(page, 2 * MANY_FOLLOWED_COUNT, (step) => {
-    elements.push(step.elements);
-    for (const card of step.cards) shown.set(card.place, card.numero);
-    expect(step.cards.length).toBeLessThan(30);
-  });
-  expect([...shown.entries()].sort(([a], [b]) => a - b).map(([, numero]) => numero)).toEqual(sent);
-  expect(Math.max(...elements)).toBeLessThan(2 * (elements[0] ?? 0));
-  expect(await cardAt(page, MANY_FOLLOWED_COUNT).getAttribute('aria-setsize')).toBe(String(MANY_FOLLOWED_COUNT));
+    // From the top to the end: every card shows in its place, the page's elements stay bounded.
+    const shown = new Map<number, string>();
+    const elements: number[] = [];
+    await scrollThrough(page, 2 * MANY_FOLLOWED_COUNT, (step) => {
+      elements.push(step.elements);
+      for (const card of step.cards) shown.set(card.place, card.numero);
+      expect(step.cards.length).toBeLessThan(30);
+    });
+    expect([...shown.entries()].sort(([a], [b]) => a - b).map(([, numero]) => numero)).toEqual(sent);
+    expect(Math.max(...elements)).toBeLessThan(2 * (elements[0] ?? 0));
+    expect(await cardAt(page, MANY_FOLLOWED_COUNT).getAttribute('aria-setsize')).toBe(String(MANY_FOLLOWED_COUNT));
 
-  await checkA11y(page, 'lista longa, rolada até o fim');
-}, { scenario: SCENARIO_MANY_FOLLOWED });
+    await checkA11y(page, 'lista longa, rolada até o fim');
+  },
+  { scenario: SCENARIO_MANY_FOLLOWED },
+);
 
-journey('a long followed list: Tab and Shift+Tab walk the cards past those first drawn, and the focus is never lost', async (j) => {
-  const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await openFollowUp(page);
-  const drawn = await page.locator('article.protocol').count();
-  await cardAt(page, 1).getByRole('button', { name: 'VER PUBLICAÇÃO' }).focus();
-  const places: Array<number | null> = [];
-  // Each card has one or two controls: this many presses walk well past the cards first drawn.
-  for (let i = 0; i < 3 * drawn; i++) {
-    await page.keyboard.press('Tab');
-    places.push(await focusedPlace(page));
-  }
-  expect(places).not.toContain(null);
-  const reached = places.map(Number);
-  expect(reached).toEqual([...reached].sort((a, b) => a - b));
-  const last = reached[reached.length - 1] ?? 0;
-  expect(last).toBeGreaterThan(drawn);
+journey(
+  'a long followed list: Tab and Shift+Tab walk the cards past those first drawn, and the focus is never lost',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    await openFollowUp(page);
+    const drawn = await page.locator('article.protocol').count();
+    await cardAt(page, 1).getByRole('button', { name: 'VER PUBLICAÇÃO' }).focus();
+    const places: Array<number | null> = [];
+    // Each card has one or two controls: this many presses walk well past the cards first drawn.
+    for (let i = 0; i < 3 * drawn; i++) {
+      await page.keyboard.press('Tab');
+      places.push(await focusedPlace(page));
+    }
+    expect(places).not.toContain(null);
+    const reached = places.map(Number);
+    expect(reached).toEqual([...reached].sort((a, b) => a - b));
+    const last = reached[reached.length - 1] ?? 0;
+    expect(last).toBeGreaterThan(drawn);
 
-  // The focused card stays drawn when the list is scrolled away from it, and Tab goes on from it.
-  await page.locator(FOLLOWED_SCROLLER).evaluate((el) => (el.scrollTop = 0));
-  await expect.poll(() => focusInside(cardAt(page, last))).toBe(true);
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Shift+Tab');
-  const back = await focusedPlace(page);
-  expect(back).not.toBeNull();
-  expect(back ?? 0).toBeLessThan(last);
-}, { scenario: SCENARIO_MANY_FOLLOWED });
+    // The focused card stays drawn when the list is scrolled away from it, and Tab goes on from it.
+    await page.locator(FOLLOWED_SCROLLER).evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => focusInside(cardAt(page, last))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    const back = await focusedPlace(page);
+    expect(back).not.toBeNull();
+    expect(back ?? 0).toBeLessThan(last);
+  },
+  { scenario: SCENARIO_MANY_FOLLOWED },
+);
 
-journey('a long followed list comes back where it was left after a detail is opened and closed', async (j) => {
-  const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await openFollowUp(page);
-  // Far down the list, where cards above were measured and many more were never drawn.
-  await page.locator(FOLLOWED_SCROLLER).evaluate((el) => (el.scrollTop = 40 * el.clientHeight));
-  await page.waitForFunction(() => Number(document.querySelector('article.protocol')?.getAttribute('aria-posinset')) > 40);
-  const left = await firstShown(page);
-  expect(left.place).toBeGreaterThan(40);
-  await cardAt(page, left.place).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
-  await expectHash(page, '/tabs/detalhes');
-  await tap(page, 'Voltar');
-  await expectHash(page, '/tabs/acompanhe');
-  await cardAt(page, left.place).waitFor();
-  await expect.poll(() => firstShown(page)).toEqual(left);
-}, { scenario: SCENARIO_MANY_FOLLOWED });
+journey(
+  'a long followed list comes back where it was left after a detail is opened and closed',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    await openFollowUp(page);
+    // Far down the list, where cards above were measured and many more were never drawn.
+    await page.locator(FOLLOWED_SCROLLER).evaluate((el) => (el.scrollTop = 40 * el.clientHeight));
+    await page.waitForFunction(() => Number(document.querySelector('article.protocol')?.getAttribute('aria-posinset')) > 40);
+    const left = await firstShown(page);
+    expect(left.place).toBeGreaterThan(40);
+    await cardAt(page, left.place).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+    await expectHash(page, '/tabs/detalhes');
+    await tap(page, 'Voltar');
+    await expectHash(page, '/tabs/acompanhe');
+    await cardAt(page, left.place).waitFor();
+    await expect.poll(() => firstShown(page)).toEqual(left);
+  },
+  { scenario: SCENARIO_MANY_FOLLOWED },
+);

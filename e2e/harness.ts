@@ -58,7 +58,13 @@ export async function startHarness(): Promise<Harness> {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ scenario: options.scenario ?? 'demo' }),
       });
-      const context = await browser.newContext({ viewport: options.viewport ?? VIEWPORT, hasTouch: options.touch ?? false, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: options.serviceWorkers ?? 'block' });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? VIEWPORT,
+        hasTouch: options.touch ?? false,
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+        serviceWorkers: options.serviceWorkers ?? 'block',
+      });
       const page = await context.newPage();
       const journey: JourneyPage = { page, context, url: platform.url, console: [], errors: [] };
       page.on('console', (m) => journey.console.push(`${m.type()}: ${m.text()}`));
@@ -78,7 +84,13 @@ export async function checkA11y(page: Page, where: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length > 0) {
-    const lines = bad.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    const lines = bad.map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
     throw new Error(`Acessibilidade em ${where}:\n${lines.join('\n')}`);
   }
 }

@@ -37,33 +37,36 @@ async function configWith(j: JourneyPage, change: () => Record<string, unknown>)
   });
 }
 
-journey("sign-in title: the configuration's name, part by part through the whole corpus, is sanitised; the background takes only safe pictures", async (j) => {
-  const { page } = j;
-  let part = 0;
-  await installSentinel(j.context);
-  await configWith(j, () => ({
-    login: {
-      name_app: richBatch(RICH[part] ?? []),
-      logo_app: 'img/logo.png',
-      bg_login:
-        "{ 'background': 'url(javascript:alert(1))', 'background-image': 'url(data:image/svg+xml,<svg onload=alert(1)>)', 'background-color': 'red;position:fixed', 'behavior': 'url(x.htc)', 'background-size': 'cover' }",
-    },
-  }));
-  let marked = 0;
-  for (; part < RICH.length; part++) {
+journey(
+  "sign-in title: the configuration's name, part by part through the whole corpus, is sanitised; the background takes only safe pictures",
+  async (j) => {
+    const { page } = j;
+    let part = 0;
+    await installSentinel(j.context);
+    await configWith(j, () => ({
+      login: {
+        name_app: richBatch(RICH[part] ?? []),
+        logo_app: 'img/logo.png',
+        bg_login:
+          "{ 'background': 'url(javascript:alert(1))', 'background-image': 'url(data:image/svg+xml,<svg onload=alert(1)>)', 'background-color': 'red;position:fixed', 'behavior': 'url(x.htc)', 'background-size': 'cover' }",
+      },
+    }));
+    let marked = 0;
+    for (; part < RICH.length; part++) {
+      await openApp(j);
+      await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor();
+      await expectSanitised(page, '.login-title');
+      if (await showsMark(page, '.login-title')) marked++;
+      await expectNothingRan(page);
+      await page.goto('about:blank');
+    }
+    expect(marked, 'parts whose title was drawn').toBeGreaterThan(0);
     await openApp(j);
-    await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor();
-    await expectSanitised(page, '.login-title');
-    if (await showsMark(page, '.login-title')) marked++;
-    await expectNothingRan(page);
-    await page.goto('about:blank');
-  }
-  expect(marked, 'parts whose title was drawn').toBeGreaterThan(0);
-  await openApp(j);
-  const style = (await page.locator('.login-content').getAttribute('style')) ?? '';
-  expect(style).toContain('background-size: cover');
-  expect(style).not.toMatch(/javascript|svg|position|behavior|red/);
-});
+    const style = (await page.locator('.login-content').getAttribute('style')) ?? '';
+    expect(style).toContain('background-size: cover');
+    expect(style).not.toMatch(/javascript|svg|position|behavior|red/);
+  },
+);
 
 journey('settings: the contact data show as sent, and the about text, part by part through the whole corpus, is sanitised', async (j) => {
   const { page } = j;
@@ -177,7 +180,11 @@ journey("registration: the sexes', states' and cities' names and the service's m
   for (const field of ['Senha *', 'Repetir a Senha *']) await typeInto(page, field, 'segredo1');
   const refusals = [
     { status: 500, body: JSON.stringify({ message: { msg: joined(S.slice(0, HALF)) } }), shown: joined(S.slice(0, HALF)) },
-    { status: 200, body: JSON.stringify({ success: 0, msg: { cod: 1152, msg: joined(S.slice(HALF)) }, data: {} }), shown: joined(S.slice(HALF)) },
+    {
+      status: 200,
+      body: JSON.stringify({ success: 0, msg: { cod: 1152, msg: joined(S.slice(HALF)) }, data: {} }),
+      shown: joined(S.slice(HALF)),
+    },
   ];
   let n = 0;
   await page.route(/\/conta\/Account\/registerUser$/, (route) => {

@@ -64,7 +64,10 @@ journey('control: without the policy, the vectors drawn without sanitising run a
 journey('control: the markup and text checks find what a careless view would leave', async (j) => {
   const { page } = j;
   await signInScreen(j);
-  await drawRaw(page, '<a href="javascript:alert(1)">a</a><a href="https://x.test">b</a><b onclick="x()">c</b><img src="http://x.test/a.png">');
+  await drawRaw(
+    page,
+    '<a href="javascript:alert(1)">a</a><a href="https://x.test">b</a><b onclick="x()">c</b><img src="http://x.test/a.png">',
+  );
   expect(await richProblems(page, 'body > .rich-text')).toEqual([
     'a[href=javascript:alert(1)] opens inside the app',
     'a[href=https://x.test] opens inside the app',

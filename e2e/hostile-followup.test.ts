@@ -61,7 +61,10 @@ const TENS = batches(10).map(joined);
 
 journey('followed list: every text of every protocol and joined request shows as sent, and nothing runs', async (j) => {
   const { page } = j;
-  await followedList(j, TENS.map((text, i) => protocol(i, text)));
+  await followedList(
+    j,
+    TENS.map((text, i) => protocol(i, text)),
+  );
   // Only the cards near the screen are drawn: each is checked in its turn, its joined rows opened.
   await visitEveryCard(page, TENS.length, async (card, i) => {
     const text = TENS[i] ?? '';
@@ -131,7 +134,13 @@ async function openedDetail(j: JourneyPage) {
     qtd_gostei: ALL,
     qtd_nao_gostei: ALL,
     qtd_unidos: S.length,
-    unidos: S.map((text, i) => ({ id_protocolo: id(i + 5000), requerente: { nome: text }, data_hora_protocolo: text, titulo: text, descricao: text })),
+    unidos: S.map((text, i) => ({
+      id_protocolo: id(i + 5000),
+      requerente: { nome: text },
+      data_hora_protocolo: text,
+      titulo: text,
+      descricao: text,
+    })),
   };
   const made = history();
   await answer(j, /\/conta\/json\/acao_tramitacao\.json$/, () => reply(made.acoes));
@@ -142,40 +151,47 @@ async function openedDetail(j: JourneyPage) {
   await followedList(j, [record]);
   await tap(j.page, 'VER PUBLICAÇÃO');
   await expectHash(j.page, '/tabs/detalhes');
-  await j.page.locator('.history li.row').nth(made.tramitacoes.length - 1).waitFor();
+  await j.page
+    .locator('.history li.row')
+    .nth(made.tramitacoes.length - 1)
+    .waitFor();
   return made;
 }
 
 /** The rows of one part of the history: the n-th run of `S.length` rows. */
-const part = (n: number, inside: string) => `.history li.row:nth-child(n+${n * S.length + 1}):nth-child(-n+${(n + 1) * S.length}) ${inside}`;
+const part = (n: number, inside: string) =>
+  `.history li.row:nth-child(n+${n * S.length + 1}):nth-child(-n+${(n + 1) * S.length}) ${inside}`;
 
-journey('protocol detail: the card, the joined requests and the names in the history show as sent; the wording and remarks are sanitised; nothing runs', async (j) => {
-  const { page } = j;
-  const made = await openedDetail(j);
-  await expectTexts(page, [
-    { selector: '.card .requester .name', expected: [ALL] },
-    { selector: '.media-area .bottom-right', expected: [ALL] },
-    { selector: '.media-area .status-label', expected: [` ${ALL}`] },
-    { selector: '.card ion-card-content > p.line', expected: [ALL, displayDate(ALL), ALL, ALL] },
-    { selector: '.card ion-button.reaction', expected: [`(${ALL}) `, `(${ALL}) `] },
-    { selector: '.joined ion-item h3', expected: S },
-    { selector: '.joined ion-item p:nth-of-type(1)', expected: S.map((s) => displayDate(s)) },
-    { selector: '.joined ion-item p:nth-of-type(2)', expected: S },
-    { selector: part(1, '.title'), expected: S.map((nome, i) => `Encaminhado para ${nome}/ ${made.next(i)}`) },
-    { selector: part(1, '.title strong'), expected: S.map((nome, i) => `${nome}/ ${made.next(i)}`) },
-    { selector: part(2, '.title'), expected: S.map((label) => `Situação alterada para ${label}`) },
-  ]);
-  await expectWithinScreen(page, '.card .requester > *, .media-area .over');
-  await expectSanitised(page, '.history .rich-text');
-  await expectNothingRan(page);
-  // The videos among the attachments get no address that runs.
-  const sources = await page.locator('video source').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
-  for (const source of sources) expect(source ?? '').toMatch(/^(?:$|https?:)/);
+journey(
+  'protocol detail: the card, the joined requests and the names in the history show as sent; the wording and remarks are sanitised; nothing runs',
+  async (j) => {
+    const { page } = j;
+    const made = await openedDetail(j);
+    await expectTexts(page, [
+      { selector: '.card .requester .name', expected: [ALL] },
+      { selector: '.media-area .bottom-right', expected: [ALL] },
+      { selector: '.media-area .status-label', expected: [` ${ALL}`] },
+      { selector: '.card ion-card-content > p.line', expected: [ALL, displayDate(ALL), ALL, ALL] },
+      { selector: '.card ion-button.reaction', expected: [`(${ALL}) `, `(${ALL}) `] },
+      { selector: '.joined ion-item h3', expected: S },
+      { selector: '.joined ion-item p:nth-of-type(1)', expected: S.map((s) => displayDate(s)) },
+      { selector: '.joined ion-item p:nth-of-type(2)', expected: S },
+      { selector: part(1, '.title'), expected: S.map((nome, i) => `Encaminhado para ${nome}/ ${made.next(i)}`) },
+      { selector: part(1, '.title strong'), expected: S.map((nome, i) => `${nome}/ ${made.next(i)}`) },
+      { selector: part(2, '.title'), expected: S.map((label) => `Situação alterada para ${label}`) },
+    ]);
+    await expectWithinScreen(page, '.card .requester > *, .media-area .over');
+    await expectSanitised(page, '.history .rich-text');
+    await expectNothingRan(page);
+    // The videos among the attachments get no address that runs.
+    const sources = await page.locator('video source').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    for (const source of sources) expect(source ?? '').toMatch(/^(?:$|https?:)/);
 
-  await page.locator('.joined ion-item').first().click();
-  await expectHash(page, `/tabs/detalhesUnidos/${id(5000)}`);
-  await expectNothingRan(page);
-});
+    await page.locator('.joined ion-item').first().click();
+    await expectHash(page, `/tabs/detalhesUnidos/${id(5000)}`);
+    await expectNothingRan(page);
+  },
+);
 
 journey('joined request: every text shows as sent', async (j) => {
   const { page } = j;
@@ -219,7 +235,12 @@ journey("follow-up filter: the subjects' and statuses' names show as sent", asyn
   await expectHash(page, '/tabs/filtros');
   for (const n of [0, 1]) {
     await offered(page, n);
-    await expectTexts(page, [{ selector: 'ion-action-sheet:not(.overlay-hidden) button.action-sheet-button:not(.action-sheet-cancel) .action-sheet-button-inner', expected: S.map(asChoice) }]);
+    await expectTexts(page, [
+      {
+        selector: 'ion-action-sheet:not(.overlay-hidden) button.action-sheet-button:not(.action-sheet-cancel) .action-sheet-button-inner',
+        expected: S.map(asChoice),
+      },
+    ]);
     await page.locator('ion-action-sheet:not(.overlay-hidden) button.action-sheet-cancel').click();
     await page.locator('ion-action-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
   }

@@ -40,7 +40,10 @@ async function notifications(j: JourneyPage): Promise<void> {
 
 async function listShown(page: Page): Promise<void> {
   await expectHash(page, '/tabs/notificacoes');
-  await page.locator('ion-item-sliding').nth(PARTS.length - 1).waitFor();
+  await page
+    .locator('ion-item-sliding')
+    .nth(PARTS.length - 1)
+    .waitFor();
 }
 
 const openItem = (page: Page, i: number) => page.locator('ion-item-sliding').nth(i).locator('ion-item').click();
@@ -87,46 +90,57 @@ journey('campaign: its title and date show as sent, and the whole corpus, part b
   expect(marked, 'parts whose content was drawn').toBeGreaterThan(0);
 });
 
-journey('survey: the questions and options show as sent, and the whole corpus, part by part, is sanitised as the closing text', async (j) => {
-  const { page } = j;
-  await answer(j, /\/conta\/Survey\/details\//, (n) =>
-    reply({
-      nome: ALL,
-      data_final: ALL,
-      perguntas: [
-        // The options are drawn as sent the first time; then a few keep the page light.
-        { id_pergunta: 'q1', descricao: ALL, tipo: 2, opcoes: (n === 0 ? S : S.slice(0, 3)).map((descricao, i) => ({ id_opcao: i, descricao })) },
-        { id_pergunta: 'q2', descricao: ALL, tipo: 3, opcoes: [] },
-      ],
-      texto_encerramento: richBatch(RICH[n % RICH.length] ?? []),
-    }),
-  );
-  await answer(j, /\/conta\/Survey\/answers$/, () => reply({}, 'Success: Respostas registradas com sucesso.'));
-  await notifications(j);
-  let marked = 0;
-  for (let part = 0; part < RICH.length; part++) {
-    await openItem(page, 0);
-    await tap(page, 'Iniciar Pesquisa');
-    await expectHash(page, '/iniciaPesquisa');
-    await page.locator('.pergunta legend').waitFor();
-    if (part === 0) {
-      await page.locator('ion-checkbox').nth(S.length - 1).waitFor();
-      await expectTexts(page, [
-        { selector: '.questionario .titulo', expected: [ALL] },
-        { selector: '.pergunta legend', expected: [ALL] },
-        { selector: '.pergunta ion-checkbox', expected: S },
-      ]);
+journey(
+  'survey: the questions and options show as sent, and the whole corpus, part by part, is sanitised as the closing text',
+  async (j) => {
+    const { page } = j;
+    await answer(j, /\/conta\/Survey\/details\//, (n) =>
+      reply({
+        nome: ALL,
+        data_final: ALL,
+        perguntas: [
+          // The options are drawn as sent the first time; then a few keep the page light.
+          {
+            id_pergunta: 'q1',
+            descricao: ALL,
+            tipo: 2,
+            opcoes: (n === 0 ? S : S.slice(0, 3)).map((descricao, i) => ({ id_opcao: i, descricao })),
+          },
+          { id_pergunta: 'q2', descricao: ALL, tipo: 3, opcoes: [] },
+        ],
+        texto_encerramento: richBatch(RICH[n % RICH.length] ?? []),
+      }),
+    );
+    await answer(j, /\/conta\/Survey\/answers$/, () => reply({}, 'Success: Respostas registradas com sucesso.'));
+    await notifications(j);
+    let marked = 0;
+    for (let part = 0; part < RICH.length; part++) {
+      await openItem(page, 0);
+      await tap(page, 'Iniciar Pesquisa');
+      await expectHash(page, '/iniciaPesquisa');
+      await page.locator('.pergunta legend').waitFor();
+      if (part === 0) {
+        await page
+          .locator('ion-checkbox')
+          .nth(S.length - 1)
+          .waitFor();
+        await expectTexts(page, [
+          { selector: '.questionario .titulo', expected: [ALL] },
+          { selector: '.pergunta legend', expected: [ALL] },
+          { selector: '.pergunta ion-checkbox', expected: S },
+        ]);
+      }
+      await tap(page, 'Próxima');
+      await page.getByPlaceholder('Resposta').fill('Mais luz');
+      if (part === 0) await expectTexts(page, [{ selector: '.pergunta legend', expected: [ALL] }]);
+      await tap(page, 'Finalizar Pesquisa');
+      await page.getByRole('dialog', { name: 'Pesquisa finalizada!' }).waitFor();
+      await expectSanitised(page, '.popup-content .rich-text');
+      if (await showsMark(page, '.popup-content .rich-text')) marked++;
+      await expectNothingRan(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
+      await listShown(page);
     }
-    await tap(page, 'Próxima');
-    await page.getByPlaceholder('Resposta').fill('Mais luz');
-    if (part === 0) await expectTexts(page, [{ selector: '.pergunta legend', expected: [ALL] }]);
-    await tap(page, 'Finalizar Pesquisa');
-    await page.getByRole('dialog', { name: 'Pesquisa finalizada!' }).waitFor();
-    await expectSanitised(page, '.popup-content .rich-text');
-    if (await showsMark(page, '.popup-content .rich-text')) marked++;
-    await expectNothingRan(page);
-    await page.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
-    await listShown(page);
-  }
-  expect(marked, 'parts whose closing text was drawn').toBeGreaterThan(0);
-});
+    expect(marked, 'parts whose closing text was drawn').toBeGreaterThan(0);
+  },
+);

@@ -15,7 +15,11 @@ const ALL = joined(S);
 const byIndex = <T>(make: (text: string, i: number) => T) => S.map(make);
 
 async function pick(page: Page, label: string, index: number): Promise<void> {
-  await page.getByLabel(label, { exact: true }).locator('option').nth(index + 1).waitFor({ state: 'attached' });
+  await page
+    .getByLabel(label, { exact: true })
+    .locator('option')
+    .nth(index + 1)
+    .waitFor({ state: 'attached' });
   await page.getByLabel(label, { exact: true }).selectOption({ index: index + 1 });
 }
 
@@ -66,32 +70,38 @@ async function potholeWithCep(j: JourneyPage, cep: string): Promise<void> {
 
 const options = (name: string) => `select[id$="-${name}"] option:not([value=""])`;
 
-journey('request form: the catalogue shows every name as sent, and every guidance entry of a service is sanitised on its own', async (j) => {
-  const { page } = j;
-  await hostileCatalogue(j);
-  await openForm(j, 'Ouvidoria');
-  await pick(page, 'Tema', 0);
-  await pick(page, 'Assunto', 0);
-  await pick(page, 'Serviço', 0);
-  await page.getByLabel('Categoria', { exact: true }).locator('option').nth(S.length).waitFor({ state: 'attached' });
-  await expectTexts(page, [
-    { selector: options('tema'), expected: S },
-    { selector: options('assunto'), expected: S },
-    { selector: options('servico'), expected: S },
-    { selector: options('categoria'), expected: S },
-    { selector: '.form-situacoes .form-check span', expected: S },
-    { selector: '.form-description textarea', expected: [inTextArea(ALL)], read: 'value' },
-  ]);
-  await expectNothingRan(page);
+journey(
+  'request form: the catalogue shows every name as sent, and every guidance entry of a service is sanitised on its own',
+  async (j) => {
+    const { page } = j;
+    await hostileCatalogue(j);
+    await openForm(j, 'Ouvidoria');
+    await pick(page, 'Tema', 0);
+    await pick(page, 'Assunto', 0);
+    await pick(page, 'Serviço', 0);
+    await page.getByLabel('Categoria', { exact: true }).locator('option').nth(S.length).waitFor({ state: 'attached' });
+    await expectTexts(page, [
+      { selector: options('tema'), expected: S },
+      { selector: options('assunto'), expected: S },
+      { selector: options('servico'), expected: S },
+      { selector: options('categoria'), expected: S },
+      { selector: '.form-situacoes .form-check span', expected: S },
+      { selector: '.form-description textarea', expected: [inTextArea(ALL)], read: 'value' },
+    ]);
+    await expectNothingRan(page);
 
-  await tap(page, 'Sobre esse serviço');
-  const info = sheet(page, 'Sobre esse serviço');
-  await info.locator('.info-entry').nth(S.length - 1).waitFor();
-  await expectTexts(page, [{ selector: '.info-entry .info-title', expected: byIndex((_, k) => `${k + 1} - `) }]);
-  await expectSanitised(page, '.info-entry .rich-text');
-  await expectNothingRan(page);
-  await info.getByRole('button', { name: 'Ok' }).click();
-});
+    await tap(page, 'Sobre esse serviço');
+    const info = sheet(page, 'Sobre esse serviço');
+    await info
+      .locator('.info-entry')
+      .nth(S.length - 1)
+      .waitFor();
+    await expectTexts(page, [{ selector: '.info-entry .info-title', expected: byIndex((_, k) => `${k + 1} - `) }]);
+    await expectSanitised(page, '.info-entry .rich-text');
+    await expectNothingRan(page);
+    await info.getByRole('button', { name: 'Ok' }).click();
+  },
+);
 
 journey('request form: what the postal-code and geocoding services answer shows as sent in the fields and on the map', async (j) => {
   const { page } = j;
@@ -129,15 +139,34 @@ journey('request form: what the postal-code and geocoding services answer shows 
   await homeDrawn(page);
 });
 
-journey("request form: the streets of the city's own address base show as sent", async (j) => {
-  const { page } = j;
-  await answer(j, /\/enderecos\/graphql/, () =>
-    JSON.stringify({ data: { getEndereco: byIndex((logradouro, i) => ({ _id: String(i), db: 'serraazul', cep: '39485000', logradouro, bairro: S[S.length - 1 - i] })) } }),
-  );
-  await potholeWithCep(j, '39485000');
-  const streets = sheet(page, 'Busque seu endereço');
-  await streets.locator('button.street').nth(S.length - 1).waitFor();
-  await expectTexts(page, [{ selector: 'button.street', expected: byIndex((logradouro, i) => `${logradouro} - ${S[S.length - 1 - i]}`) }]);
-  await expectNothingRan(page);
-  await expectHash(page, '/tabs/ouvidoria/2/Solicita%C3%A7%C3%A3o%20de%20Servi%C3%A7os');
-}, { scenario: SCENARIO_OWN_ADDRESSES });
+journey(
+  "request form: the streets of the city's own address base show as sent",
+  async (j) => {
+    const { page } = j;
+    await answer(j, /\/enderecos\/graphql/, () =>
+      JSON.stringify({
+        data: {
+          getEndereco: byIndex((logradouro, i) => ({
+            _id: String(i),
+            db: 'serraazul',
+            cep: '39485000',
+            logradouro,
+            bairro: S[S.length - 1 - i],
+          })),
+        },
+      }),
+    );
+    await potholeWithCep(j, '39485000');
+    const streets = sheet(page, 'Busque seu endereço');
+    await streets
+      .locator('button.street')
+      .nth(S.length - 1)
+      .waitFor();
+    await expectTexts(page, [
+      { selector: 'button.street', expected: byIndex((logradouro, i) => `${logradouro} - ${S[S.length - 1 - i]}`) },
+    ]);
+    await expectNothingRan(page);
+    await expectHash(page, '/tabs/ouvidoria/2/Solicita%C3%A7%C3%A3o%20de%20Servi%C3%A7os');
+  },
+  { scenario: SCENARIO_OWN_ADDRESSES },
+);

@@ -109,20 +109,45 @@ export async function expectTexts(page: Page, checks: readonly TextCheck[]): Pro
  */
 export async function richProblems(page: Page, containers: string): Promise<string[]> {
   return page.evaluate((selector) => {
-    const never = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'template', 'base', 'meta', 'link', 'noscript', 'textarea', 'select']);
+    const never = new Set([
+      'script',
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'svg',
+      'math',
+      'template',
+      'base',
+      'meta',
+      'link',
+      'noscript',
+      'textarea',
+      'select',
+    ]);
     const out: string[] = [];
     for (const box of document.querySelectorAll(selector)) {
       for (const el of box.querySelectorAll('*')) {
         if (never.has(el.localName)) out.push(`<${el.localName}>`);
         for (const attr of el.attributes) {
-          if (/^on/i.test(attr.name) || ['style', 'id', 'name', 'srcset', 'action', 'formaction', 'xlink:href', 'poster', 'ping'].includes(attr.name)) {
+          if (
+            /^on/i.test(attr.name) ||
+            ['style', 'id', 'name', 'srcset', 'action', 'formaction', 'xlink:href', 'poster', 'ping'].includes(attr.name)
+          ) {
             out.push(`${el.localName}[${attr.name}=${attr.value.slice(0, 60)}]`);
           }
         }
         const src = el.getAttribute('src');
-        if (src !== null && !/^(?:https:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i.test(src)) out.push(`${el.localName}[src=${src.slice(0, 60)}]`);
+        if (src !== null && !/^(?:https:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i.test(src))
+          out.push(`${el.localName}[src=${src.slice(0, 60)}]`);
         if (el.localName === 'a' && el.hasAttribute('href')) {
-          if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer') out.push(`a[href=${el.getAttribute('href')}] opens inside the app`);
+          if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')
+            out.push(`a[href=${el.getAttribute('href')}] opens inside the app`);
         }
       }
     }

@@ -50,7 +50,14 @@ journey(
     expect(app.url).toBe(`${j.url}/manifest.webmanifest`);
     expect(app.errors).toEqual([]);
     const parsed = JSON.parse(app.data ?? '{}') as Record<string, unknown>;
-    expect(parsed).toMatchObject({ short_name: 'Cidadão', theme_color: '#34495e', display: 'standalone', lang: 'pt-BR', start_url: './', scope: './' });
+    expect(parsed).toMatchObject({
+      short_name: 'Cidadão',
+      theme_color: '#34495e',
+      display: 'standalone',
+      lang: 'pt-BR',
+      start_url: './',
+      scope: './',
+    });
     const worker = () =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;

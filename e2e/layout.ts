@@ -51,8 +51,11 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
 
   const open = [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden') && shown(o));
   const scope: Element =
-    open.sort((a, b) => Number((a as { overlayIndex?: number }).overlayIndex ?? 0) - Number((b as { overlayIndex?: number }).overlayIndex ?? 0)).pop() ??
-    document.body;
+    open
+      .sort(
+        (a, b) => Number((a as { overlayIndex?: number }).overlayIndex ?? 0) - Number((b as { overlayIndex?: number }).overlayIndex ?? 0),
+      )
+      .pop() ?? document.body;
 
   // The flat tree, as the screen draws it: shadow trees, slots in place of their assigned elements.
   const elements: Element[] = [];
@@ -173,7 +176,8 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
     if (!(el instanceof HTMLImageElement) || !shown(el) || inCarousel(el)) continue;
     const round = [el, parentOf(el)].some((at) => at && getComputedStyle(at).borderRadius.startsWith('50%'));
     const box = el.getBoundingClientRect();
-    if (round && Math.abs(box.width - box.height) > 1) problems.push(`a foto redonda ${describe(el)} fica oval (${Math.round(box.width)}×${Math.round(box.height)})`);
+    if (round && Math.abs(box.width - box.height) > 1)
+      problems.push(`a foto redonda ${describe(el)} fica oval (${Math.round(box.width)}×${Math.round(box.height)})`);
   }
   // A field's value wider than the field: also inside Ionic's scoped fields, which hide their inner
   // elements from `children` (a query still finds them).
@@ -186,7 +190,8 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
     // it, and so does one that cannot be edited, whose end no caret ever reaches.
     const narrow = el.getBoundingClientRect().width < innerWidth / 2;
     const fixed = el.readOnly || el.disabled;
-    if ((narrow || fixed) && el.scrollWidth > el.clientWidth + 1) problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
+    if ((narrow || fixed) && el.scrollWidth > el.clientWidth + 1)
+      problems.push(`o valor "${el.value.slice(0, 30)}" não cabe no campo ${describe(el)}`);
   }
   // A label lying over a field's value.
   for (const el of elements) {
@@ -206,7 +211,8 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
         el instanceof HTMLInputElement
           ? new DOMRect(field.left, field.top + field.height / 2 - textHeight / 2, field.width, textHeight)
           : new DOMRect(field.left, field.top + pad, field.width, Math.max(0, field.height - 2 * pad));
-      if (overlapArea(line.rect, inner) > 6) problems.push(`o texto "${(line.node.textContent ?? '').trim().slice(0, 30)}" fica sobre o valor de ${describe(el)}`);
+      if (overlapArea(line.rect, inner) > 6)
+        problems.push(`o texto "${(line.node.textContent ?? '').trim().slice(0, 30)}" fica sobre o valor de ${describe(el)}`);
     }
   }
   for (let i = 0; i < lines.length; i++) {
@@ -215,7 +221,9 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
       const b = lines[k];
       if (!a || !b || a.node === b.node) continue;
       if (overlapArea(a.rect, b.rect) > 6) {
-        problems.push(`os textos "${(a.node.textContent ?? '').trim().slice(0, 30)}" e "${(b.node.textContent ?? '').trim().slice(0, 30)}" se sobrepõem`);
+        problems.push(
+          `os textos "${(a.node.textContent ?? '').trim().slice(0, 30)}" e "${(b.node.textContent ?? '').trim().slice(0, 30)}" se sobrepõem`,
+        );
       }
     }
   }
@@ -247,7 +255,9 @@ function probeLayout({ SELECTOR, OVERLAYS, insets }: LayoutArgs): string[] {
     const visibleTop = Math.max(box.top, usable.top);
     const visibleBottom = Math.min(box.bottom, usable.bottom);
     if (visibleBottom - visibleTop < Math.min(box.height, 24) - 0.5) {
-      problems.push(`${describe(el)} fica fora da área útil da tela (${Math.round(box.top)}–${Math.round(box.bottom)} de ${usable.top}–${usable.bottom})`);
+      problems.push(
+        `${describe(el)} fica fora da área útil da tela (${Math.round(box.top)}–${Math.round(box.bottom)} de ${usable.top}–${usable.bottom})`,
+      );
       continue;
     }
     const disabled = (el as { disabled?: unknown }).disabled === true || el.getAttribute('aria-disabled') === 'true';

@@ -152,22 +152,30 @@ journey('a campaign with a wide table and a long address stays within the screen
   const address = 'https://prefeitura.serraazuldonorte.example/campanhas/vacinacao-contra-a-gripe-2026-informacoes';
   const conteudo = `<p>${address}</p><table><tr><td>${'x'.repeat(120)}</td></tr></table>`;
   await page.route(/\/conta\/Notification\/details\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: 1, data: { nome: DEMO_CAMPAIGN.nome, data_inicial: '01/12/2026', conteudo } }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: 1, data: { nome: DEMO_CAMPAIGN.nome, data_inicial: '01/12/2026', conteudo } }),
+    }),
   );
   await openNotifications(j);
   await item(page, DEMO_CAMPAIGN.nome).locator('ion-item').click();
   await page.locator('.conteudo table').waitFor();
-  const pastTheEdge = await page.locator('.conteudo p, .conteudo table').evaluateAll((parts) =>
-    parts.filter((part) => part.getBoundingClientRect().right > window.innerWidth).map((part) => part.tagName),
-  );
+  const pastTheEdge = await page
+    .locator('.conteudo p, .conteudo table')
+    .evaluateAll((parts) => parts.filter((part) => part.getBoundingClientRect().right > window.innerWidth).map((part) => part.tagName));
   expect(pastTheEdge).toEqual([]);
 });
 
-journey('without notifications there is no badge and the list says so', async (j) => {
-  await openApp(j);
-  await signIn(j);
-  await notificationsTab(j.page).click();
-  await j.page.getByText('Sem notificações').waitFor();
-  expect(await badge(j.page).count()).toBe(0);
-  await checkA11y(j.page, 'notificações vazias');
-}, { scenario: 'sem-notificacoes' });
+journey(
+  'without notifications there is no badge and the list says so',
+  async (j) => {
+    await openApp(j);
+    await signIn(j);
+    await notificationsTab(j.page).click();
+    await j.page.getByText('Sem notificações').waitFor();
+    expect(await badge(j.page).count()).toBe(0);
+    await checkA11y(j.page, 'notificações vazias');
+  },
+  { scenario: 'sem-notificacoes' },
+);

@@ -136,10 +136,12 @@ journey('replace the photo from a file on a narrow phone: shown at once in the s
   const title = photoSheet(page).getByRole('heading', { name: 'Alterar foto do perfil' });
   await title.waitFor();
   // the whole title is shown, not cut off by the toolbar
-  expect(await title.evaluate((el) => {
-    const line = el.shadowRoot?.querySelector('.toolbar-title');
-    return line ? line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight : false;
-  })).toBe(true);
+  expect(
+    await title.evaluate((el) => {
+      const line = el.shadowRoot?.querySelector('.toolbar-title');
+      return line ? line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight : false;
+    }),
+  ).toBe(true);
   expect(await photoSheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe('img/person.png');
   await checkA11y(page, 'folha da foto do perfil');
   // The browser's back closes the sheet and keeps the profile, as the phone's back button does.
@@ -164,7 +166,9 @@ journey('replace the photo from a file on a narrow phone: shown at once in the s
   const body = JSON.parse(await uploaded) as { data: { data_hora: unknown; foto: string } };
   expect(body.data.data_hora).toBe(1470904205);
   expect(body.data.foto.startsWith('/9j/')).toBe(true);
-  expect(await photoSheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe(`data:image/jpeg;base64,${body.data.foto}`);
+  expect(await photoSheet(page).getByRole('img', { name: 'Foto do perfil' }).getAttribute('src')).toBe(
+    `data:image/jpeg;base64,${body.data.foto}`,
+  );
   release();
 
   await expectToast(page, 'A imagem foi atualizada com sucesso!');

@@ -65,11 +65,16 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await expect(page.getByLabel('Cep', { exact: true }).first().inputValue()).resolves.toBe('39485-010');
   await expect(page.getByLabel('Cidade', { exact: true }).first().inputValue()).resolves.toBe('Serra Azul do Norte');
   // The lookup held the field disabled: the focus is back in it, and no address was built meanwhile.
-  await expect.poll(() => page.evaluate(() => (document.activeElement?.closest('ion-input') as { label?: string } | null)?.label)).toBe('Cep');
+  await expect
+    .poll(() => page.evaluate(() => (document.activeElement?.closest('ion-input') as { label?: string } | null)?.label))
+    .toBe('Cep');
   await expect(page.getByRole('group', { name: 'Mapa do endereço' }).count()).resolves.toBe(0);
   await typeInto(page, 'Nº', '45');
   await page.getByLabel('Bairro', { exact: true }).first().click();
-  await page.getByRole('group', { name: 'Mapa do endereço' }).getByText('Rua Direita,45,Centro,Serra Azul do Norte,39485-010', { exact: true }).waitFor();
+  await page
+    .getByRole('group', { name: 'Mapa do endereço' })
+    .getByText('Rua Direita,45,Centro,Serra Azul do Norte,39485-010', { exact: true })
+    .waitFor();
 
   const chooser = page.waitForEvent('filechooser');
   await tap(page, 'Adicionar fotos');
@@ -122,7 +127,9 @@ journey('a request for action has no category, tells a subject without services,
 
   await selectOption(page, 'Tema', 'Meio Ambiente');
   for (const label of ['Assunto', 'Serviço']) {
-    await expect(page.getByLabel(label, { exact: true }).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).resolves.toBe('Selecione');
+    await expect(page.getByLabel(label, { exact: true }).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).resolves.toBe(
+      'Selecione',
+    );
   }
   await selectOption(page, 'Assunto', 'Educação ambiental');
   await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Palestra' }).waitFor({ state: 'attached' });
@@ -137,43 +144,50 @@ journey('a request for action has no category, tells a subject without services,
   await expectHash(page, '/tabs/home');
 });
 
-journey('with the city’s own address base, a street is chosen by postal code and the marker finds another', async (j) => {
-  const { page } = j;
-  await openPotholeForm(j);
-  await typeCep(page, '39485000');
-  const streets = sheet(page, 'Busque seu endereço');
-  await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
-  await streets.getByPlaceholder('busque seu endereço').fill('SAO JOSE');
-  await streets.getByRole('button', { name: /Rua Direita/ }).waitFor({ state: 'detached' });
-  await stillFrames(page);
-  await checkA11y(page, 'busca de endereço');
-  await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).click();
-  await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
-  const map = page.getByRole('group', { name: 'Mapa do endereço' });
-  await map.getByText('Rua São José, Vila Nova').waitFor();
+journey(
+  'with the city’s own address base, a street is chosen by postal code and the marker finds another',
+  async (j) => {
+    const { page } = j;
+    await openPotholeForm(j);
+    await typeCep(page, '39485000');
+    const streets = sheet(page, 'Busque seu endereço');
+    await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
+    await streets.getByPlaceholder('busque seu endereço').fill('SAO JOSE');
+    await streets.getByRole('button', { name: /Rua Direita/ }).waitFor({ state: 'detached' });
+    await stillFrames(page);
+    await checkA11y(page, 'busca de endereço');
+    await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).click();
+    await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
+    const map = page.getByRole('group', { name: 'Mapa do endereço' });
+    await map.getByText('Rua São José, Vila Nova').waitFor();
 
-  const marker = map.getByRole('button', { name: /Marcador do endereço/ });
-  await expect(marker.isEnabled()).resolves.toBe(true);
-  await marker.scrollIntoViewIfNeeded();
-  const box = await marker.boundingBox();
-  if (!box) throw new Error('marcador sem posição');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
-  await map.getByText(/^Rua São José, \d+ - Vila Nova, Serra Azul do Norte - MG, 39485-030, Brasil$/).waitFor();
-  await expect(page.getByLabel('Logradouro', { exact: true }).first().inputValue()).resolves.toBe('Rua São José - Vila Nova');
-  await checkA11y(page, 'endereço no mapa');
-  await tap(page, 'CANCELAR');
-  await expectHash(page, '/tabs/home');
-}, { scenario: SCENARIO_OWN_ADDRESSES });
+    const marker = map.getByRole('button', { name: /Marcador do endereço/ });
+    await expect(marker.isEnabled()).resolves.toBe(true);
+    await marker.scrollIntoViewIfNeeded();
+    const box = await marker.boundingBox();
+    if (!box) throw new Error('marcador sem posição');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await map.getByText(/^Rua São José, \d+ - Vila Nova, Serra Azul do Norte - MG, 39485-030, Brasil$/).waitFor();
+    await expect(page.getByLabel('Logradouro', { exact: true }).first().inputValue()).resolves.toBe('Rua São José - Vila Nova');
+    await checkA11y(page, 'endereço no mapa');
+    await tap(page, 'CANCELAR');
+    await expectHash(page, '/tabs/home');
+  },
+  { scenario: SCENARIO_OWN_ADDRESSES },
+);
 
 journey('a long address on the map leaves its marker free to drag', async (j) => {
   const { page } = j;
   await openPotholeForm(j);
   await typeCep(page, '39485010');
   await expect.poll(() => page.getByLabel('Logradouro', { exact: true }).first().inputValue()).toBe('Rua Direita');
-  await page.getByLabel('Logradouro', { exact: true }).first().fill(`Rua Direita ${'entre a praça e a igreja matriz '.repeat(30)}`);
+  await page
+    .getByLabel('Logradouro', { exact: true })
+    .first()
+    .fill(`Rua Direita ${'entre a praça e a igreja matriz '.repeat(30)}`);
   await page.getByLabel('Bairro', { exact: true }).first().click();
   const map = page.getByRole('group', { name: 'Mapa do endereço' });
   const marker = map.getByRole('button', { name: /Marcador do endereço/ });
@@ -182,9 +196,9 @@ journey('a long address on the map leaves its marker free to drag', async (j) =>
   await marker.scrollIntoViewIfNeeded();
   const box = await marker.boundingBox();
   if (!box) throw new Error('marcador sem posição');
-  const onTop = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
   expect(onTop).toMatch(/^Marcador do endereço/);
 });

@@ -18,16 +18,21 @@ async function statusBand(page: Page): Promise<string[]> {
     }
     for (const x of [2, innerWidth / 2, innerWidth - 2]) {
       const hit = document.elementFromPoint(x, top / 2);
-      if (hit && hit !== document.body && hit !== document.documentElement) problems.push(`${hit.tagName.toLowerCase()} fica sob a barra de status`);
+      if (hit && hit !== document.body && hit !== document.documentElement)
+        problems.push(`${hit.tagName.toLowerCase()} fica sob a barra de status`);
     }
     return problems;
   }, INSETS.top);
 }
 
 for (const tour of TOURS) {
-  journey(`under a status bar and a home indicator, nothing of ${tour.name} lies beneath them`, async (j) => {
-    const cdp = await j.context.newCDPSession(j.page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: INSETS.top, bottom: INSETS.bottom, left: 0, right: 0 } });
-    await walkChecked(j, 'Com as bordas do sistema', (look) => tour.run(j, look), { insets: INSETS, extra: statusBand });
-  }, tour.options);
+  journey(
+    `under a status bar and a home indicator, nothing of ${tour.name} lies beneath them`,
+    async (j) => {
+      const cdp = await j.context.newCDPSession(j.page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: INSETS.top, bottom: INSETS.bottom, left: 0, right: 0 } });
+      await walkChecked(j, 'Com as bordas do sistema', (look) => tour.run(j, look), { insets: INSETS, extra: statusBand });
+    },
+    tour.options,
+  );
 }

@@ -69,7 +69,11 @@ async function pagePlaces(page: Page): Promise<Place[]> {
     for (const [name, store] of stores) {
       for (let i = 0; i < store.length; i++) {
         const key = store.key(i) ?? '';
-        places.push({ where: `${name}[${key}]`, text: `${key}\n${store.getItem(key) ?? ''}`, hashKey: name === 'localStorage' && key === hashKey });
+        places.push({
+          where: `${name}[${key}]`,
+          text: `${key}\n${store.getItem(key) ?? ''}`,
+          hashKey: name === 'localStorage' && key === hashKey,
+        });
       }
     }
     if ('caches' in self) {

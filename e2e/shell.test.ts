@@ -102,15 +102,19 @@ journey('a long label wraps inside its home button', async (j) => {
   }
 });
 
-journey('a catalogue without services offers no button', async (j) => {
-  const { page } = j;
-  await openApp(j);
-  await signIn(j);
-  await overlayGone(page);
-  await expect.poll(() => header(page).innerText()).toMatch(/ANA CLARA SOUZA/);
-  expect(await page.locator('.home-button').count()).toBe(0);
-  await checkA11y(page, 'início sem serviços');
-}, { scenario: SCENARIO_NO_SERVICES });
+journey(
+  'a catalogue without services offers no button',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    await overlayGone(page);
+    await expect.poll(() => header(page).innerText()).toMatch(/ANA CLARA SOUZA/);
+    expect(await page.locator('.home-button').count()).toBe(0);
+    await checkA11y(page, 'início sem serviços');
+  },
+  { scenario: SCENARIO_NO_SERVICES },
+);
 
 journey('an address that names no screen leads a signed-in resident home, and the address says so', async (j) => {
   const { page } = j;
@@ -158,7 +162,9 @@ journey('on a narrow phone the four tab titles stand apart', async (j) => {
   await openApp(j);
   await signIn(j);
   await overlayGone(page);
-  const titles = await page.locator('.tab-title').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })));
+  const titles = await page
+    .locator('.tab-title')
+    .evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })));
   expect(titles).toHaveLength(4);
   titles.slice(1).forEach((title, i) => expect(title.left).toBeGreaterThan(titles[i]?.right ?? Infinity));
   expect(titles.at(-1)?.right).toBeLessThanOrEqual(320);

@@ -102,59 +102,62 @@ journey('while the profile loads it says so, and "Salvar" asks to wait instead o
   expect(await loadingLine(page).count()).toBe(0);
 });
 
-journey('the questionnaire, the campaign, the protocol history and a joined request say they are loading until their answers arrive', async (j) => {
-  const { page } = j;
-  await signedInHome(j);
+journey(
+  'the questionnaire, the campaign, the protocol history and a joined request say they are loading until their answers arrive',
+  async (j) => {
+    const { page } = j;
+    await signedInHome(j);
 
-  await tab(page, 'NOTIFICAÇÕES').click();
-  await page.getByText(DEMO_SURVEY.nome).first().click();
-  await expectHash(page, '/tabs/pesquisa');
-  const questions = await held(j, /\/conta\/Survey\/details\//);
-  await tap(page, 'Iniciar Pesquisa');
-  await expectHash(page, '/iniciaPesquisa');
-  await loadingLine(page).waitFor();
-  await checkA11y(page, 'questionnaire loading');
-  await questions.release();
-  await page.getByText(DEMO_SURVEY.perguntas[0] ?? '').waitFor();
-  expect(await loadingLine(page).count()).toBe(0);
-  await tap(page, 'Voltar');
-  await expectHash(page, '/tabs/notificacoes');
+    await tab(page, 'NOTIFICAÇÕES').click();
+    await page.getByText(DEMO_SURVEY.nome).first().click();
+    await expectHash(page, '/tabs/pesquisa');
+    const questions = await held(j, /\/conta\/Survey\/details\//);
+    await tap(page, 'Iniciar Pesquisa');
+    await expectHash(page, '/iniciaPesquisa');
+    await loadingLine(page).waitFor();
+    await checkA11y(page, 'questionnaire loading');
+    await questions.release();
+    await page.getByText(DEMO_SURVEY.perguntas[0] ?? '').waitFor();
+    expect(await loadingLine(page).count()).toBe(0);
+    await tap(page, 'Voltar');
+    await expectHash(page, '/tabs/notificacoes');
 
-  const campaign = await held(j, /\/conta\/Notification\/details\//);
-  await page.getByText(DEMO_CAMPAIGN.nome).first().click();
-  await expectHash(page, '/tabs/campanha');
-  await loadingLine(page).waitFor();
-  await checkA11y(page, 'campaign loading');
-  await campaign.release();
-  await page.getByRole('heading', { name: DEMO_CAMPAIGN.nome, level: 1 }).waitFor();
-  expect(await loadingLine(page).count()).toBe(0);
+    const campaign = await held(j, /\/conta\/Notification\/details\//);
+    await page.getByText(DEMO_CAMPAIGN.nome).first().click();
+    await expectHash(page, '/tabs/campanha');
+    await loadingLine(page).waitFor();
+    await checkA11y(page, 'campaign loading');
+    await campaign.release();
+    await page.getByRole('heading', { name: DEMO_CAMPAIGN.nome, level: 1 }).waitFor();
+    expect(await loadingLine(page).count()).toBe(0);
 
-  await tab(page, 'ACOMPANHE').click();
-  const history = await held(j, /\/sac\/PainelProtocolo\/protocoloById\//);
-  await page.locator('article.protocol').filter({ hasText: ARVORE }).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
-  await expectHash(page, '/tabs/detalhes');
-  await page.locator('.history').getByText('Carregando...').waitFor();
-  await history.outcome(HANG);
-  await settle(page);
-  // Not yet known to be empty: the empty text waits for the answer.
-  expect(await page.getByText('Não há histórico até o momento').count()).toBe(0);
-  await checkA11y(page, 'history loading');
-  await history.release();
-  await page.locator('.history').getByText('Protocolo registrado pelo cidadão').waitFor();
-  expect(await page.locator('.history').getByText('Carregando...').count()).toBe(0);
+    await tab(page, 'ACOMPANHE').click();
+    const history = await held(j, /\/sac\/PainelProtocolo\/protocoloById\//);
+    await page.locator('article.protocol').filter({ hasText: ARVORE }).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+    await expectHash(page, '/tabs/detalhes');
+    await page.locator('.history').getByText('Carregando...').waitFor();
+    await history.outcome(HANG);
+    await settle(page);
+    // Not yet known to be empty: the empty text waits for the answer.
+    expect(await page.getByText('Não há histórico até o momento').count()).toBe(0);
+    await checkA11y(page, 'history loading');
+    await history.release();
+    await page.locator('.history').getByText('Protocolo registrado pelo cidadão').waitFor();
+    expect(await page.locator('.history').getByText('Carregando...').count()).toBe(0);
 
-  await tab(page, 'ACOMPANHE').click();
-  await page.locator('article.protocol').filter({ hasText: JOINED_PROTOCOL }).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
-  await expectHash(page, '/tabs/detalhes');
-  const joined = await held(j, /\/sac\/PainelProtocolo\/protocoloDetalhes\//);
-  await page.locator('ion-item', { hasText: 'Buraco na Rua das Acácias em frente ao número 220.' }).click();
-  await eventually(() => new URL(page.url()).hash).toMatch(/^#\/tabs\/detalhesUnidos\//);
-  await loadingLine(page).waitFor();
-  // No empty location line (",  - ") stands for the details meanwhile.
-  expect(await page.locator('ion-card-content').innerText()).toBe('Carregando...');
-  await checkA11y(page, 'joined request loading');
-  await joined.release();
-  await page.getByText('Marcos Vieira').waitFor();
-  expect(await loadingLine(page).count()).toBe(0);
-  await noToast(page);
-});
+    await tab(page, 'ACOMPANHE').click();
+    await page.locator('article.protocol').filter({ hasText: JOINED_PROTOCOL }).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+    await expectHash(page, '/tabs/detalhes');
+    const joined = await held(j, /\/sac\/PainelProtocolo\/protocoloDetalhes\//);
+    await page.locator('ion-item', { hasText: 'Buraco na Rua das Acácias em frente ao número 220.' }).click();
+    await eventually(() => new URL(page.url()).hash).toMatch(/^#\/tabs\/detalhesUnidos\//);
+    await loadingLine(page).waitFor();
+    // No empty location line (",  - ") stands for the details meanwhile.
+    expect(await page.locator('ion-card-content').innerText()).toBe('Carregando...');
+    await checkA11y(page, 'joined request loading');
+    await joined.release();
+    await page.getByText('Marcos Vieira').waitFor();
+    expect(await loadingLine(page).count()).toBe(0);
+    await noToast(page);
+  },
+);

@@ -1,6 +1,20 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CAMPAIGN, DEMO_CITY, DEMO_SURVEY, SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
-import { choose, expectHash, openApp, openFollowUp, openPotholeForm, openRequestForm, selectOption, signIn, swipeLeft, tap, tinyPng, typeInto, typeKeys } from './actions';
+import {
+  choose,
+  expectHash,
+  openApp,
+  openFollowUp,
+  openPotholeForm,
+  openRequestForm,
+  selectOption,
+  signIn,
+  swipeLeft,
+  tap,
+  tinyPng,
+  typeInto,
+  typeKeys,
+} from './actions';
 import type { JourneyPage, PageOptions } from './harness';
 
 /** Checks what the page shows now: a screen, or the popup, sheet or popover open over it. */
@@ -24,7 +38,13 @@ async function overlayGone(page: Page): Promise<void> {
 }
 
 /** Opens a popup with a tap, looks at it, and closes it with Escape. */
-async function lookAtPopup(page: Page, open: () => Promise<void>, popup: ReturnType<Page['locator']>, where: string, look: Look): Promise<void> {
+async function lookAtPopup(
+  page: Page,
+  open: () => Promise<void>,
+  popup: ReturnType<Page['locator']>,
+  where: string,
+  look: Look,
+): Promise<void> {
   await open();
   await popup.waitFor({ state: 'visible' });
   await look(where);
@@ -72,7 +92,13 @@ const accounts: Tour = {
     await typeKeys(page, 'CPF *', '11144477735');
     await typeInto(page, 'Nome Completo *', 'Beatriz Ramos de Albuquerque');
     await look('cadastro, passo 1');
-    await lookAtPopup(page, () => page.locator('ion-select', { has: button(page, 'Estado *') }).click(), choiceList(page), 'lista de estados', look);
+    await lookAtPopup(
+      page,
+      () => page.locator('ion-select', { has: button(page, 'Estado *') }).click(),
+      choiceList(page),
+      'lista de estados',
+      look,
+    );
     await choose(page, 'Estado *', 'Minas Gerais');
     await choose(page, 'Cidade *', DEMO_CITY.nome.toLowerCase());
     await look('cadastro, passo 1 preenchido');
@@ -102,7 +128,13 @@ const shell: Tour = {
     await page.waitForFunction(() => [...document.querySelectorAll('input')].some((i) => i.value === 'Ana Clara Souza'));
     await look('perfil');
     await lookAtPopup(page, () => page.locator('ion-select').first().click(), choiceList(page), 'lista de sexos do perfil', look);
-    await lookAtPopup(page, () => button(page, 'Alterar foto do perfil').click(), sheet(page, 'Alterar foto do perfil'), 'foto do perfil', look);
+    await lookAtPopup(
+      page,
+      () => button(page, 'Alterar foto do perfil').click(),
+      sheet(page, 'Alterar foto do perfil'),
+      'foto do perfil',
+      look,
+    );
   },
 };
 
@@ -120,7 +152,13 @@ const requests: Tour = {
     await page.getByLabel('Serviço', { exact: true }).locator('option', { hasText: 'Reclamação sobre' }).waitFor({ state: 'attached' });
     await selectOption(page, 'Serviço', 'Reclamação sobre Unidade Básica de Saúde');
     await selectOption(page, 'Categoria', 'Reclamação');
-    await lookAtPopup(page, () => button(page, 'Sobre esse serviço').click(), sheet(page, 'Sobre esse serviço'), 'sobre esse serviço', look);
+    await lookAtPopup(
+      page,
+      () => button(page, 'Sobre esse serviço').click(),
+      sheet(page, 'Sobre esse serviço'),
+      'sobre esse serviço',
+      look,
+    );
     await page.getByPlaceholder('Descreva sua manifestação').fill('Esperei quatro horas para ser atendida na UBS do Centro.');
     const cep = page.getByLabel('Cep', { exact: true }).first();
     await cep.click();
@@ -166,7 +204,13 @@ const followup: Tour = {
     await expectHash(page, '/tabs/filtros');
     await page.getByText('Somente meus Protocolos').waitFor();
     await look('filtros');
-    await lookAtPopup(page, () => page.locator('ion-select', { has: button(page, 'Status') }).click(), optionSheet(page), 'opções de status', look);
+    await lookAtPopup(
+      page,
+      () => page.locator('ion-select', { has: button(page, 'Status') }).click(),
+      optionSheet(page),
+      'opções de status',
+      look,
+    );
     const calendar = page.locator('ion-modal', { has: page.locator('ion-datetime') });
     await lookAtPopup(page, () => tap(page, 'Data Inicio'), calendar, 'calendário de início', look);
     await tap(page, 'Data Inicio');
@@ -176,7 +220,11 @@ const followup: Tour = {
     await tap(page, 'VOLTAR');
     await expectHash(page, '/tabs/acompanhe');
 
-    await page.locator('article.protocol').filter({ hasText: 'Publicações unidas (2)' }).getByRole('button', { name: 'VER PUBLICAÇÃO' }).click();
+    await page
+      .locator('article.protocol')
+      .filter({ hasText: 'Publicações unidas (2)' })
+      .getByRole('button', { name: 'VER PUBLICAÇÃO' })
+      .click();
     await expectHash(page, '/tabs/detalhes');
     await page.getByRole('heading', { name: 'Publicações Unidas (2)' }).waitFor();
     await page.getByText('Protocolo registrado pelo cidadão').waitFor();

@@ -31,12 +31,16 @@ export function resetDatabase(ctx: PlatformContext, modules: readonly PlatformMo
   // A phone signed in before the reset stays signed in, as it would while a real service's data
   // changes: the sessions of the accounts the new data still has are kept.
   const sessions = tableExists(ctx, 'sessoes')
-    ? (ctx.db.prepare('SELECT hash, user_id, created_at FROM sessoes').all() as Array<{ hash: string; user_id: string; created_at: number }>)
+    ? (ctx.db.prepare('SELECT hash, user_id, created_at FROM sessoes').all() as Array<{
+        hash: string;
+        user_id: string;
+        created_at: number;
+      }>)
     : [];
   ctx.db.pragma('foreign_keys = OFF');
-  const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as Array<{ name: string }>;
+  const tables = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{
+    name: string;
+  }>;
   for (const { name } of tables) ctx.db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
   ctx.db.pragma('foreign_keys = ON');
   prepareDatabase(ctx, modules);

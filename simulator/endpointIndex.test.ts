@@ -51,7 +51,9 @@ beforeAll(async () => {
 type Reply = 'envelope' | 'list' | 'table' | 'viacep' | 'graphql' | 'geocode';
 
 const tipoUm = () => {
-  const row = ctx.db.prepare("SELECT id FROM servicos WHERE tipo = 1 AND ativo = 1 AND indicar_localizacao = 0 AND situacoes IS NULL ORDER BY id LIMIT 1").get() as { id: string };
+  const row = ctx.db
+    .prepare('SELECT id FROM servicos WHERE tipo = 1 AND ativo = 1 AND indicar_localizacao = 0 AND situacoes IS NULL ORDER BY id LIMIT 1')
+    .get() as { id: string };
   return row.id;
 };
 
@@ -63,7 +65,12 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
     () =>
       client.post(
         e.checkLogin(),
-        envelopeWithH(settings, { login: DEMO_RESIDENT.email, senha: md5Hex(DEMO_RESIDENT.password), chave_app: settings.chave_app, data_hora: FIXED_DATA_HORA }),
+        envelopeWithH(settings, {
+          login: DEMO_RESIDENT.email,
+          senha: md5Hex(DEMO_RESIDENT.password),
+          chave_app: settings.chave_app,
+          data_hora: FIXED_DATA_HORA,
+        }),
       ),
     'envelope',
   ],
@@ -73,7 +80,15 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
     () =>
       client.post(
         e.validaInformacoes(),
-        envelope(settings, { cpf: DEMO_RESIDENT.cpf, nome: DEMO_RESIDENT.nome, celular: '', telefone: '', email: DEMO_RESIDENT.email, dbCustom: DB, modulo: 0 }),
+        envelope(settings, {
+          cpf: DEMO_RESIDENT.cpf,
+          nome: DEMO_RESIDENT.nome,
+          celular: '',
+          telefone: '',
+          email: DEMO_RESIDENT.email,
+          dbCustom: DB,
+          modulo: 0,
+        }),
       ),
     'envelope',
   ],
@@ -89,7 +104,14 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
           tipo: 'fisica',
           municipio_db: DB,
           chave_app: settings.chave_app,
-          pessoa_fisica: { nome: 'Rita Moura', cpf: '52998224725', senha: md5Hex('senha-nova'), data_nasc: '1990-05-01', sexo: '', nome_mae: '' },
+          pessoa_fisica: {
+            nome: 'Rita Moura',
+            cpf: '52998224725',
+            senha: md5Hex('senha-nova'),
+            data_nasc: '1990-05-01',
+            sexo: '',
+            nome_mae: '',
+          },
           endereco: { municipio: { id: DEMO_CITY.id_municipio } },
           contato: { email: 'rita.moura@exemplo.test', celular: '', telefone: '' },
         }),
@@ -123,7 +145,10 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
   ['ViaCEP', () => client.get(e.viaCep(ids.cep)), 'viacep'],
   [
     'address base',
-    () => client.post(e.addressBase(), { query: `query { getEndereco(filters: { cep: "${ids.cep}", db: "${DB}" }) { _id cep logradouro bairro } }` }),
+    () =>
+      client.post(e.addressBase(), {
+        query: `query { getEndereco(filters: { cep: "${ids.cep}", db: "${DB}" }) { _id cep logradouro bairro } }`,
+      }),
     'graphql',
   ],
   ['geocode', () => client.get(e.reverseGeocode(-16.2451, -43.701)), 'geocode'],
@@ -155,9 +180,21 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
   ['protocoloGeoPosition', () => client.get(e.protocoloGeoPosition(DB, ids.protocolo, USER)), 'envelope'],
   ['likes', () => client.get(e.likes(HASH, DB, ids.protocolo, USER)), 'envelope'],
   ['dislikes', () => client.get(e.dislikes(HASH, DB, ids.protocolo, USER)), 'envelope'],
-  ['toggleLike', () => client.put(e.toggleLike(DB, ids.protocolo), envelopeWithH(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })), 'envelope'],
-  ['toggleDontLike', () => client.put(e.toggleDontLike(DB, ids.protocolo), envelope(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })), 'envelope'],
-  ['follow', () => client.put(e.follow(DB, ids.protocolo), envelope(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })), 'envelope'],
+  [
+    'toggleLike',
+    () => client.put(e.toggleLike(DB, ids.protocolo), envelopeWithH(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })),
+    'envelope',
+  ],
+  [
+    'toggleDontLike',
+    () => client.put(e.toggleDontLike(DB, ids.protocolo), envelope(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })),
+    'envelope',
+  ],
+  [
+    'follow',
+    () => client.put(e.follow(DB, ids.protocolo), envelope(settings, { data_hora: FIXED_DATA_HORA, id_usuario: USER })),
+    'envelope',
+  ],
   ['protocoloDetalhes', () => client.get(e.protocoloDetalhes(DB, ids.protocolo, USER)), 'envelope'],
   ['Notification/check', () => client.get(e.notificationCheck(HASH, USER)), 'envelope'],
   ['Notification/details', () => client.get(e.notificationDetails(HASH, USER, DEMO_CAMPAIGN.id)), 'envelope'],
@@ -174,12 +211,18 @@ const CALLS: ReadonlyArray<[name: string, call: () => Promise<ServiceResult>, re
   ],
   [
     'Survey/discard',
-    () => client.put(e.surveyDiscard(USER), envelopeWithH(settings, { data_hora: FIXED_DATA_HORA, id_pesquisa: DEMO_SURVEY.id }), { json: true }),
+    () =>
+      client.put(e.surveyDiscard(USER), envelopeWithH(settings, { data_hora: FIXED_DATA_HORA, id_pesquisa: DEMO_SURVEY.id }), {
+        json: true,
+      }),
     'envelope',
   ],
   [
     'Notification/discard',
-    () => client.put(e.notificationDiscard(USER), envelopeWithH(settings, { data_hora: FIXED_DATA_HORA, id_campanha: DEMO_CAMPAIGN.id }), { json: true }),
+    () =>
+      client.put(e.notificationDiscard(USER), envelopeWithH(settings, { data_hora: FIXED_DATA_HORA, id_campanha: DEMO_CAMPAIGN.id }), {
+        json: true,
+      }),
     'envelope',
   ],
 ];
@@ -258,7 +301,10 @@ describe("the app's endpoint index on the local platform", () => {
 
   it.each(WRITES)('%s %s refuses a body that is not JSON', async (method, url) => {
     const reply = await app.request(url, { method, headers: { 'Content-Type': 'application/json' }, body: '{"id_app":' });
-    expect({ status: reply.status, body: await reply.json() }).toMatchObject({ status: 400, body: { success: 0, message: { msg: 'Requisição inválida.' } } });
+    expect({ status: reply.status, body: await reply.json() }).toMatchObject({
+      status: 400,
+      body: { success: 0, message: { msg: 'Requisição inválida.' } },
+    });
   });
 
   it.each(WRITES.filter(([, , h]) => h))('%s %s refuses an envelope without the request token', async (method, url) => {

@@ -22,7 +22,12 @@ function platform() {
   return { ctx, app: createPlatformApp(ctx, { control: true, settingsTemplate: template, distDir: dist, address: CONFIGURED }) };
 }
 
-const errorBody = (status: number, text: string) => ({ success: 0, msg: { cod: status, msg: `Error: ${text}` }, data: {}, message: { msg: text } });
+const errorBody = (status: number, text: string) => ({
+  success: 0,
+  msg: { cod: status, msg: `Error: ${text}` },
+  data: {},
+  message: { msg: text },
+});
 const MISDIRECTED = errorBody(421, 'Endereço não atendido por esta plataforma.');
 const NOT_JSON = errorBody(415, 'Tipo de conteúdo não aceito: envie JSON.');
 
@@ -61,7 +66,11 @@ describe('the host names the platform answers to', () => {
     expect(names.length).toBeGreaterThan(1);
     expect(servedHostNames('192.168.0.10')).toEqual(['192.168.0.10']);
     const address: PlatformAddress = { origin: () => 'http://192.168.0.10:8080', hostNames: () => servedHostNames('192.168.0.10') };
-    expect([isServedHost(address, '192.168.0.10'), isServedHost(address, '192.168.0.11'), isServedHost(address, '::1')]).toEqual([true, false, true]);
+    expect([isServedHost(address, '192.168.0.10'), isServedHost(address, '192.168.0.11'), isServedHost(address, '::1')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -70,7 +79,14 @@ describe('requests that change data', () => {
   const signIn = JSON.stringify({
     h: ctx.identity.requestToken,
     id_app: ctx.identity.appId,
-    data: { data_hora: 1470904205, tipo: 1, login: DEMO_RESIDENT.email, senha: md5(DEMO_RESIDENT.password), h: 1, chave_app: ctx.identity.chave_app },
+    data: {
+      data_hora: 1470904205,
+      tipo: 1,
+      login: DEMO_RESIDENT.email,
+      senha: md5(DEMO_RESIDENT.password),
+      h: 1,
+      chave_app: ctx.identity.chave_app,
+    },
   });
   const send = (method: string, path: string, type: string | null) =>
     app.request(path, { method, body: signIn, headers: type === null ? {} : { 'Content-Type': type } });
@@ -99,18 +115,28 @@ describe('requests that change data', () => {
 
   it.each([
     ['a lone surrogate in a member name', signIn.replace('"tipo"', '"\\udfffx"')],
-    ['a lone surrogate deep in a list', JSON.stringify({ id_app: ctx.identity.appId, data: { anexos: [[['a', 'b\\ud83d']]] } }).replace('\\\\', '\\')],
+    [
+      'a lone surrogate deep in a list',
+      JSON.stringify({ id_app: ctx.identity.appId, data: { anexos: [[['a', 'b\\ud83d']]] } }).replace('\\\\', '\\'),
+    ],
   ])('refuses %s with 400, as text it could not store', async (_case, text) => {
-    const response = await app.request('/conta/Account/checkLogin', { method: 'POST', body: text, headers: { 'Content-Type': 'application/json' } });
+    const response = await app.request('/conta/Account/checkLogin', {
+      method: 'POST',
+      body: text,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual(errorBody(400, MALFORMED_TEXT));
   });
 
-  it.each(['application/json', 'application/json;charset=utf-8', 'Application/JSON; charset=UTF-8'])('takes a body sent as %s', async (type) => {
-    const response = await send('POST', '/conta/Account/checkLogin', type);
-    expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ success: 1, data: { id_usuario: DEMO_RESIDENT.id } });
-  });
+  it.each(['application/json', 'application/json;charset=utf-8', 'Application/JSON; charset=UTF-8'])(
+    'takes a body sent as %s',
+    async (type) => {
+      const response = await send('POST', '/conta/Account/checkLogin', type);
+      expect(response.status).toBe(200);
+      expect(await response.json()).toMatchObject({ success: 1, data: { id_usuario: DEMO_RESIDENT.id } });
+    },
+  );
 });
 
 describe('framing', () => {

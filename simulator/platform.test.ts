@@ -33,7 +33,12 @@ function getWithHost(path: string, host: string): Promise<number> {
 
 describe('the platform as it runs, over sockets from 127.0.0.1', () => {
   it('signs the demo resident in, again and again, each time with a fresh hash', async () => {
-    const settings = (await (await fetch(`${platform.url}/json/settings.json`)).json()) as { urlLogin: string; appId: string; requestToken: string; chave_app: string };
+    const settings = (await (await fetch(`${platform.url}/json/settings.json`)).json()) as {
+      urlLogin: string;
+      appId: string;
+      requestToken: string;
+      chave_app: string;
+    };
     expect(settings.urlLogin).toBe(`${platform.url}/conta`);
     const hashes = new Set<string>();
     for (let n = 0; n < 3; n++) {
@@ -43,7 +48,14 @@ describe('the platform as it runs, over sockets from 127.0.0.1', () => {
         body: JSON.stringify({
           h: settings.requestToken,
           id_app: settings.appId,
-          data: { data_hora: 1470904205, tipo: 1, login: DEMO_RESIDENT.email, senha: md5(DEMO_RESIDENT.password), h: 1, chave_app: settings.chave_app },
+          data: {
+            data_hora: 1470904205,
+            tipo: 1,
+            login: DEMO_RESIDENT.email,
+            senha: md5(DEMO_RESIDENT.password),
+            h: 1,
+            chave_app: settings.chave_app,
+          },
         }),
       });
       const body = (await reply.json()) as { success: number; data: { hash: string; id_usuario: string } };
@@ -63,20 +75,42 @@ describe('the platform as it runs, over sockets from 127.0.0.1', () => {
 describe('a reset to a named situation, as the journeys make between steps', () => {
   it('keeps the phones that were signed in signed in', async () => {
     const controlDir = mkdtempSync(join(tmpdir(), 'cidadao-plataforma-'));
-    const controlled = await startPlatform({ port: 0, dataDir: controlDir, fresh: true, control: true, distDir: join(controlDir, 'sem-build') });
+    const controlled = await startPlatform({
+      port: 0,
+      dataDir: controlDir,
+      fresh: true,
+      control: true,
+      distDir: join(controlDir, 'sem-build'),
+    });
     try {
-      const settings = (await (await fetch(`${controlled.url}/json/settings.json`)).json()) as { urlLogin: string; appId: string; requestToken: string; chave_app: string };
+      const settings = (await (await fetch(`${controlled.url}/json/settings.json`)).json()) as {
+        urlLogin: string;
+        appId: string;
+        requestToken: string;
+        chave_app: string;
+      };
       const signIn = await fetch(`${settings.urlLogin}/Account/checkLogin`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json;charset=utf-8' },
         body: JSON.stringify({
           h: settings.requestToken,
           id_app: settings.appId,
-          data: { data_hora: 1470904205, tipo: 1, login: DEMO_RESIDENT.email, senha: md5(DEMO_RESIDENT.password), h: 1, chave_app: settings.chave_app },
+          data: {
+            data_hora: 1470904205,
+            tipo: 1,
+            login: DEMO_RESIDENT.email,
+            senha: md5(DEMO_RESIDENT.password),
+            h: 1,
+            chave_app: settings.chave_app,
+          },
         }),
       });
       const { data } = (await signIn.json()) as { data: { hash: string } };
-      const reset = await fetch(`${controlled.url}/__plataforma/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"scenario":"demo"}' });
+      const reset = await fetch(`${controlled.url}/__plataforma/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"scenario":"demo"}',
+      });
       expect(reset.status).toBe(200);
       const user = await fetch(`${settings.urlLogin}/Account/basicDataUser/${data.hash}/${DEMO_RESIDENT.id}?id_app=${settings.appId}`);
       expect(await user.json()).toMatchObject({ success: 1, data: { nome: expect.any(String) } });

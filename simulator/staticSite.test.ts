@@ -97,7 +97,9 @@ describe('the platform serving the built app like a static host', () => {
 
     writeFileSync(join(dist, 'json', 'config.json'), JSON.stringify({ city_name: 'Outra Cidade' }));
     utimesSync(join(dist, 'json', 'config.json'), new Date(), new Date(Date.now() + 5000));
-    const changed = await app.request('/json/config.json', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag, 'If-Modified-Since': lastModified } });
+    const changed = await app.request('/json/config.json', {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag, 'If-Modified-Since': lastModified },
+    });
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(etag);
     expect(await changed.text()).toBe('{"city_name":"Outra Cidade"}');
@@ -111,9 +113,13 @@ describe('the platform serving the built app like a static host', () => {
     const settings = JSON.parse(decoded(await reply.arrayBuffer(), reply.headers.get('content-encoding'))) as Record<string, unknown>;
     // The addresses are the platform's own, whichever of its names the request used.
     expect(settings.urlSac).toBe('http://localhost/sac');
-    const same = await app.request('http://localhost:8080/json/settings.json', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag } });
+    const same = await app.request('http://localhost:8080/json/settings.json', {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag },
+    });
     expect(same.status).toBe(304);
-    const otherEncoding = await app.request('http://127.0.0.1:8080/json/settings.json', { headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag } });
+    const otherEncoding = await app.request('http://127.0.0.1:8080/json/settings.json', {
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag },
+    });
     expect(otherEncoding.status).toBe(200);
   });
 

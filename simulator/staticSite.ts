@@ -100,9 +100,7 @@ async function respond(c: Context, entry: Representable, cacheControl: string): 
   headers.set('ETag', etag);
   const ifNoneMatch = c.req.header('If-None-Match');
   const fresh =
-    ifNoneMatch !== undefined
-      ? matchesTag(ifNoneMatch, etag)
-      : notModifiedSince(c.req.header('If-Modified-Since'), entry.lastModified);
+    ifNoneMatch !== undefined ? matchesTag(ifNoneMatch, etag) : notModifiedSince(c.req.header('If-Modified-Since'), entry.lastModified);
   if (fresh) {
     headers.delete('Content-Type');
     return new Response(null, { status: 304, headers });
@@ -115,7 +113,11 @@ async function respond(c: Context, entry: Representable, cacheControl: string): 
 export function sendGenerated(c: Context, name: string, text: string, type: string): Promise<Response> {
   const body = Buffer.from(text, 'utf8');
   const version = createHash('sha256').update(body).digest('hex');
-  return respond(c, representable(`generated:${name}`, version, () => body, type), REVALIDATE);
+  return respond(
+    c,
+    representable(`generated:${name}`, version, () => body, type),
+    REVALIDATE,
+  );
 }
 
 /** The file a request path names inside the root, or nothing for a path that leaves it or hides. */

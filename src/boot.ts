@@ -17,8 +17,7 @@ import { createShellController } from './screens/shell';
 import AppRoot from './ui/AppRoot.vue';
 import StartupError from './ui/StartupError.vue';
 
-const STARTUP_ERROR =
-  'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
+const STARTUP_ERROR = 'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
 
 let preloaded = false;
 
@@ -45,13 +44,16 @@ export async function boot(shippedFiles: Promise<ShippedFiles | null>): Promise<
   const session = await SessionStore.open(platform.storage);
   // Vue's proxy behaves as the object it wraps; its unwrapped-ref type is not needed here.
   const makeReactive = <T extends object>(value: T): T => reactive(value) as T;
-  const ctx = markRaw(
-    createAppContext({ settings: files.settings, config: files.config, session, platform, makeReactive }),
-  );
+  const ctx = markRaw(createAppContext({ settings: files.settings, config: files.config, session, platform, makeReactive }));
 
   // Route table and tab shell.
   const back = new BackHandlers();
-  const history = new HashHistory(window, ctx.nav, () => ctx.compartilharObj.get(), () => back.handle());
+  const history = new HashHistory(
+    window,
+    ctx.nav,
+    () => ctx.compartilharObj.get(),
+    () => back.handle(),
+  );
   ctx.nav.configure({
     load: (route) => loadScreen(ctx, route),
     markRaw,
@@ -89,4 +91,3 @@ export async function boot(shippedFiles: Promise<ShippedFiles | null>): Promise<
   void onPlatformReady(ctx);
   if (import.meta.env.PROD && !platform.device.isNative) registerAppShellWorker(window);
 }
-

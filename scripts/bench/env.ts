@@ -47,7 +47,11 @@ export async function withBenchEnv<T>(run: (env: BenchEnv) => Promise<T>): Promi
       return { context, page };
     },
     async reset(scenario = 'demo') {
-      await fetch(`${platform.url}/__plataforma/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ scenario }) });
+      await fetch(`${platform.url}/__plataforma/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ scenario }),
+      });
     },
   };
   try {

@@ -102,7 +102,11 @@ export async function followedBench(env: BenchEnv): Promise<BenchFigure[]> {
       budget: 200,
     },
     { name: 'Pior das medições', value: Math.max(...times), unit: 'ms' },
-    { name: 'Cartões desenhados de início (os demais ao rolar, perto da tela)', value: Math.min(...runs.map((r) => r.cards)), unit: 'cartões' },
+    {
+      name: 'Cartões desenhados de início (os demais ao rolar, perto da tela)',
+      value: Math.min(...runs.map((r) => r.cards)),
+      unit: 'cartões',
+    },
     { name: `Rolar até o último dos ${MANY_FOLLOWED_COUNT} cartões (CPU 4x)`, value: toEnd, unit: 'ms' },
   ];
 }

@@ -81,7 +81,9 @@ async function convertTwo(page: Page, files: Awaited<ReturnType<typeof makePhoto
   await page.getByRole('button', { name: 'Adicionar fotos' }).click();
   await (await chooser).setFiles(files);
   await page.getByRole('button', { name: 'Ver a foto 2' }).waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll('.attachments-tile img')].every((img) => (img as HTMLImageElement).complete));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.attachments-tile img')].every((img) => (img as HTMLImageElement).complete),
+  );
   const elapsed = Date.now() - start;
   // Let the observer report the last tasks before reading them.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -90,7 +92,9 @@ async function convertTwo(page: Page, files: Awaited<ReturnType<typeof makePhoto
     const picked = watch?.picked ?? 0;
     return {
       tasks: (watch?.tasks ?? []).filter((t) => t.start >= picked).map((t) => t.duration),
-      sizes: [...document.querySelectorAll('.attachments-tile img')].map((img) => `${(img as HTMLImageElement).naturalWidth}x${(img as HTMLImageElement).naturalHeight}`),
+      sizes: [...document.querySelectorAll('.attachments-tile img')].map(
+        (img) => `${(img as HTMLImageElement).naturalWidth}x${(img as HTMLImageElement).naturalHeight}`,
+      ),
     };
   });
   if (sizes.some((size) => size !== `${SIZE}x${SIZE}`)) throw new Error(`fotos convertidas em outro tamanho: ${sizes.join(', ')}`);

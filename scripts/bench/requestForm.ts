@@ -66,7 +66,12 @@ async function tapToForm(page: Page): Promise<Opened> {
   );
   await page.getByRole('button', { name: BUTTON, exact: true }).click();
   const opened = await done;
-  return { usable: Math.round(opened.usable), request: Math.round(opened.request), reply: Math.round(opened.reply), longest: Math.round(opened.longest) };
+  return {
+    usable: Math.round(opened.usable),
+    request: Math.round(opened.request),
+    reply: Math.round(opened.reply),
+    longest: Math.round(opened.longest),
+  };
 }
 
 /** The request form: from the tap on its home button to a usable "Tema" choice, with the catalogue asked for first. */
@@ -89,10 +94,24 @@ export async function requestFormBench(env: BenchEnv): Promise<BenchFigure[]> {
     await context.close();
   }
   return [
-    { name: `Do toque em "${BUTTON}" à escolha de "Tema" utilizável (mediana de ${RUNS}, CPU 4x)`, value: median(runs.map((r) => r.usable)), unit: 'ms', budget: 100 },
+    {
+      name: `Do toque em "${BUTTON}" à escolha de "Tema" utilizável (mediana de ${RUNS}, CPU 4x)`,
+      value: median(runs.map((r) => r.usable)),
+      unit: 'ms',
+      budget: 100,
+    },
     { name: 'Pior das medições', value: Math.max(...runs.map((r) => r.usable)), unit: 'ms' },
     { name: 'Do toque ao pedido do catálogo (mediana)', value: median(runs.map((r) => r.request)), unit: 'ms' },
-    { name: 'Do pedido do catálogo ao fim da resposta (mediana; a plataforma local responde)', value: median(runs.map((r) => r.reply)), unit: 'ms' },
-    { name: 'Tarefa mais longa enquanto o formulário se monta (pior das medições; 0 = nenhuma acima de 50 ms)', value: Math.max(...runs.map((r) => r.longest)), unit: 'ms', budget: 50 },
+    {
+      name: 'Do pedido do catálogo ao fim da resposta (mediana; a plataforma local responde)',
+      value: median(runs.map((r) => r.reply)),
+      unit: 'ms',
+    },
+    {
+      name: 'Tarefa mais longa enquanto o formulário se monta (pior das medições; 0 = nenhuma acima de 50 ms)',
+      value: Math.max(...runs.map((r) => r.longest)),
+      unit: 'ms',
+      budget: 50,
+    },
   ];
 }

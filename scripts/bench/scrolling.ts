@@ -114,7 +114,12 @@ export async function scrollingBench(env: BenchEnv): Promise<BenchFigure[]> {
       { name: 'Tarefas acima de 50 ms nesses trechos', value: tasks.filter((t) => t > 50).length, unit: 'tarefas' },
       { name: `Rolar os últimos ${TRACED_CARDS} cartões (${FLING} tela por quadro)`, value: end.result, unit: 'ms' },
       { name: 'Elementos da página de início', value: atStart, unit: 'elementos' },
-      { name: 'Elementos da página no fim, em relação ao início', value: Math.round((atEnd / Math.max(1, atStart)) * 100) / 100, unit: 'x', budget: 2 },
+      {
+        name: 'Elementos da página no fim, em relação ao início',
+        value: Math.round((atEnd / Math.max(1, atStart)) * 100) / 100,
+        unit: 'x',
+        budget: 2,
+      },
     ];
   } finally {
     await context.close();

@@ -81,8 +81,21 @@ export async function startupBench(env: BenchEnv): Promise<BenchFigure[]> {
     { name: 'JavaScript pedido antes de a tela de entrada ser pintada (gzip)', value: kb(first), unit: 'KB', budget: 80 },
     { name: 'JavaScript pedido depois de a tela de entrada ser pintada (gzip)', value: kb(later), unit: 'KB' },
     { name: 'CSS carregado pela tela de entrada (gzip)', value: kb(css), unit: 'KB' },
-    { name: `Tempo até o campo "Email ou CPF" aceitar digitação (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(app)})`, value: median(app), unit: 'ms' },
-    { name: `Piso: página simples com um campo (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(floor)})`, value: median(floor), unit: 'ms' },
-    { name: `Razão aplicativo / piso, execução a execução (mediana de ${RUNS}; quartis ${quartiles(ratios)})`, value: median(ratios), unit: 'x', budget: 2 },
+    {
+      name: `Tempo até o campo "Email ou CPF" aceitar digitação (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(app)})`,
+      value: median(app),
+      unit: 'ms',
+    },
+    {
+      name: `Piso: página simples com um campo (mediana de ${RUNS}, CPU 4x; quartis ${quartiles(floor)})`,
+      value: median(floor),
+      unit: 'ms',
+    },
+    {
+      name: `Razão aplicativo / piso, execução a execução (mediana de ${RUNS}; quartis ${quartiles(ratios)})`,
+      value: median(ratios),
+      unit: 'x',
+      budget: 2,
+    },
   ];
 }

@@ -60,7 +60,12 @@ async function switches(env: BenchEnv, scenario: string, rounds: number, tabs: r
 export async function tabsBench(env: BenchEnv): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const [tab, times] of await switches(env, 'demo', ROUNDS, TABS)) {
-    figures.push({ name: `Toque na aba ${tab} até o quadro seguinte (mediana de ${ROUNDS}, CPU 4x)`, value: median(times), unit: 'ms', budget: 100 });
+    figures.push({
+      name: `Toque na aba ${tab} até o quadro seguinte (mediana de ${ROUNDS}, CPU 4x)`,
+      value: median(times),
+      unit: 'ms',
+      budget: 100,
+    });
   }
   const heavy = await switches(env, SCENARIO_MANY_FOLLOWED, ROUNDS, ['ACOMPANHE', 'INICIO']);
   figures.push({

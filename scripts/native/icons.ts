@@ -65,7 +65,9 @@ export async function readIconSource(projectRoot: string): Promise<Buffer> {
   } catch {
     throw new NativeSetupError(`${ICON_SOURCE} não existe: é a figura de 1024 × 1024 px da qual saem os ícones.`);
   }
-  const meta = await sharp(picture).metadata().catch(() => undefined);
+  const meta = await sharp(picture)
+    .metadata()
+    .catch(() => undefined);
   if (meta?.width !== ICON_SOURCE_SIZE || meta.height !== ICON_SOURCE_SIZE) {
     const found = meta ? `tem ${meta.width} × ${meta.height} px` : 'não é uma figura';
     throw new NativeSetupError(`${ICON_SOURCE} precisa ter ${ICON_SOURCE_SIZE} × ${ICON_SOURCE_SIZE} px (${found}).`);
@@ -129,8 +131,15 @@ export async function renderIcon(source: Buffer, file: IconFile): Promise<Buffer
       return png(sharp(source).resize(file.size, file.size));
     case 'round': {
       const half = file.size / 2;
-      const circle = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${file.size}" height="${file.size}"><circle cx="${half}" cy="${half}" r="${half}"/></svg>`);
-      return png(sharp(source).resize(file.size, file.size).ensureAlpha().composite([{ input: circle, blend: 'dest-in' }]));
+      const circle = Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${file.size}" height="${file.size}"><circle cx="${half}" cy="${half}" r="${half}"/></svg>`,
+      );
+      return png(
+        sharp(source)
+          .resize(file.size, file.size)
+          .ensureAlpha()
+          .composite([{ input: circle, blend: 'dest-in' }]),
+      );
     }
     case 'foreground':
       return centred(await png(sharp(source).resize(adaptive, adaptive).ensureAlpha()), adaptive, file.size);
@@ -139,7 +148,12 @@ export async function renderIcon(source: Buffer, file: IconFile): Promise<Buffer
     case 'notification': {
       // The symbol is cropped at the source's resolution, then fitted into the icon's content box.
       const content = Math.round(file.size * NOTIFICATION_CONTENT);
-      const fitted = await png(sharp(await silhouette(source, ICON_SOURCE_SIZE, true)).resize(content, content, { fit: 'contain', background: { r: 255, g: 255, b: 255, alpha: 0 } }));
+      const fitted = await png(
+        sharp(await silhouette(source, ICON_SOURCE_SIZE, true)).resize(content, content, {
+          fit: 'contain',
+          background: { r: 255, g: 255, b: 255, alpha: 0 },
+        }),
+      );
       return whitened(await centred(fitted, content, file.size));
     }
     case 'appStore':

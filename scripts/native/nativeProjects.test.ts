@@ -24,9 +24,11 @@ const git = (...args: string[]) => execFileSync('git', args, { cwd: PROJECT_ROOT
 const tracked = git('ls-files', '-z', 'android', 'ios', 'capacitor.config.ts', 'package.json', 'resources').split('\0').filter(Boolean);
 
 /** The app's Capacitor plugins: its dependencies that declare themselves as one. */
-const plugins = Object.keys((JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies).filter(
-  (name) => !name.startsWith('@capacitor/') || !['android', 'ios', 'core'].includes(name.slice('@capacitor/'.length)),
-).filter((name) => 'capacitor' in (JSON.parse(readFileSync(join(PROJECT_ROOT, 'node_modules', name, 'package.json'), 'utf8')) as object));
+const plugins = Object.keys(
+  (JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
+)
+  .filter((name) => !name.startsWith('@capacitor/') || !['android', 'ios', 'core'].includes(name.slice('@capacitor/'.length)))
+  .filter((name) => 'capacitor' in (JSON.parse(readFileSync(join(PROJECT_ROOT, 'node_modules', name, 'package.json'), 'utf8')) as object));
 
 let copy = '';
 let syncOutput = '';
@@ -113,9 +115,21 @@ describe('the Android project', () => {
         .filter((element) => (toolsAttr(element, 'node') === 'remove') === removed)
         .map((element) => androidAttr(element, 'name'));
     const requested = new Set([inCopy(MANIFEST), ...pluginManifests()].flatMap((file) => declared(file, false)));
-    expect([...requested].sort()).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
+    expect([...requested].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
     const removed = declared(inCopy(MANIFEST), true);
-    for (const permission of ['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION']) {
+    for (const permission of [
+      'CAMERA',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'READ_MEDIA_IMAGES',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+    ]) {
       expect(removed, `${permission} is removed from the merged manifest`).toContain(`android.permission.${permission}`);
     }
   });
@@ -125,9 +139,25 @@ describe('the Android project', () => {
     expect(androidAttr(application(), 'fullBackupContent')).toBe('false');
     const rules = readXml(inCopy(`${RES}/xml/${androidAttr(application(), 'dataExtractionRules')?.replace('@xml/', '')}.xml`));
     for (const section of ['cloud-backup', 'device-transfer']) {
-      const excluded = elements(rules, section).flatMap((element) => elements(element, 'exclude')).map((element) => element.getAttribute('domain'));
-      expect(excluded, section).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database', 'device_sharedpref']));
-      expect(elements(rules, section).flatMap((element) => elements(element, 'include')), section).toEqual([]);
+      const excluded = elements(rules, section)
+        .flatMap((element) => elements(element, 'exclude'))
+        .map((element) => element.getAttribute('domain'));
+      expect(excluded, section).toEqual(
+        expect.arrayContaining([
+          'root',
+          'file',
+          'database',
+          'sharedpref',
+          'device_root',
+          'device_file',
+          'device_database',
+          'device_sharedpref',
+        ]),
+      );
+      expect(
+        elements(rules, section).flatMap((element) => elements(element, 'include')),
+        section,
+      ).toEqual([]);
     }
   });
 
@@ -149,12 +179,18 @@ describe('the Android project', () => {
       const { width, height, hasAlpha } = await sharp(committed).metadata();
       expect([width, height], file.path).toEqual([file.size, file.size]);
       if (file.kind === 'appStore') expect(hasAlpha, `${file.path} has no alpha channel`).toBe(false);
-      expect(committed.equals(await renderIcon(source, file)), `${file.path} is drawn from resources/icon.png: run npm run native:icons`).toBe(true);
+      expect(
+        committed.equals(await renderIcon(source, file)),
+        `${file.path} is drawn from resources/icon.png: run npm run native:icons`,
+      ).toBe(true);
     }
   });
 
   it('has a white silhouette as its notification icon', async () => {
-    const { data, info } = await sharp(inCopy(`${RES}/drawable-xxxhdpi/ic_stat_notification.png`)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(inCopy(`${RES}/drawable-xxxhdpi/ic_stat_notification.png`))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     let [visible, transparent] = [0, 0];
     for (let i = 0; i < info.width * info.height; i++) {
       const [r, g, b, a] = [...data.subarray(i * 4, i * 4 + 4)];
@@ -189,7 +225,10 @@ describe('the Android project', () => {
     };
     const launch = style('AppTheme.NoActionBarLaunch');
     const main = style('AppTheme.NoActionBar');
-    const colour = (reference: string | undefined) => colours().get((reference ?? '').replace('@color/', ''))?.toLowerCase();
+    const colour = (reference: string | undefined) =>
+      colours()
+        .get((reference ?? '').replace('@color/', ''))
+        ?.toLowerCase();
     expect(colour(launch.get('windowSplashScreenBackground'))).toBe(BAR_COLOUR);
     expect(launch.get('postSplashScreenTheme')).toBe('@style/AppTheme.NoActionBar');
     for (const theme of [launch, main]) {
@@ -201,11 +240,18 @@ describe('the Android project', () => {
 
   it('gives push messages the notification icon, the bar colour and a default channel with a Portuguese name', () => {
     const meta = new Map(
-      elements(application(), 'meta-data').map((element) => [androidAttr(element, 'name'), androidAttr(element, 'resource') ?? androidAttr(element, 'value')]),
+      elements(application(), 'meta-data').map((element) => [
+        androidAttr(element, 'name'),
+        androidAttr(element, 'resource') ?? androidAttr(element, 'value'),
+      ]),
     );
     const prefix = 'com.google.firebase.messaging.default_notification_';
     expect(meta.get(`${prefix}icon`)).toBe('@drawable/ic_stat_notification');
-    expect(colours().get((meta.get(`${prefix}color`) ?? '').replace('@color/', ''))?.toLowerCase()).toBe(BAR_COLOUR);
+    expect(
+      colours()
+        .get((meta.get(`${prefix}color`) ?? '').replace('@color/', ''))
+        ?.toLowerCase(),
+    ).toBe(BAR_COLOUR);
     const channelId = strings().get((meta.get(`${prefix}channel_id`) ?? '').replace('@string/', ''));
     expect(channelId).toBe('avisos');
     expect(strings().get('default_notification_channel_name')).toBe('Avisos da prefeitura');
@@ -227,9 +273,16 @@ describe('the Android project', () => {
 
   it('signs releases only from files and variables kept out of the repository', () => {
     const gradle = text('android/app/build.gradle');
-    for (const variable of ['CIDADAO_KEYSTORE', 'CIDADAO_KEYSTORE_PASSWORD', 'CIDADAO_KEY_ALIAS', 'CIDADAO_KEY_PASSWORD']) expect(gradle).toContain(`'${variable}'`);
+    for (const variable of ['CIDADAO_KEYSTORE', 'CIDADAO_KEYSTORE_PASSWORD', 'CIDADAO_KEY_ALIAS', 'CIDADAO_KEY_PASSWORD'])
+      expect(gradle).toContain(`'${variable}'`);
     expect(gradle).not.toMatch(/storePassword\s+['"]/);
-    for (const secret of ['android/keystore.properties', 'android/app/release.jks', 'android/upload.keystore', 'android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist']) {
+    for (const secret of [
+      'android/keystore.properties',
+      'android/app/release.jks',
+      'android/upload.keystore',
+      'android/app/google-services.json',
+      'ios/App/App/GoogleService-Info.plist',
+    ]) {
       expect(() => git('check-ignore', '-q', secret), `${secret} is ignored by git`).not.toThrow();
     }
     // The Firebase plugin is applied only with the city's file, as the app builds without it.
@@ -265,7 +318,11 @@ describe('the iOS project', () => {
     expect(info().UIViewControllerBasedStatusBarAppearance).toBe(true);
     const launch = readXml(inCopy('ios/App/App/Base.lproj/LaunchScreen.storyboard'));
     const background = elements(launch, 'color').find((element) => element.getAttribute('key') === 'backgroundColor');
-    const hex = ['red', 'green', 'blue'].map((channel) => Math.round(Number(background?.getAttribute(channel)) * 255).toString(16).padStart(2, '0'));
+    const hex = ['red', 'green', 'blue'].map((channel) =>
+      Math.round(Number(background?.getAttribute(channel)) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    );
     expect(`#${hex.join('')}`).toBe(BAR_COLOUR);
   });
 

@@ -35,15 +35,22 @@ describe('the settings guard', () => {
     expect(unreachableFromPhone(value)).toContain(reason);
   });
 
-  it.each(['https://servicos.cidade.example/sac', 'https://192.168.0.10:8443/sac', 'https://[::ffff:c0a8:a]/sac', 'https://127.example.com/sac'])(
-    'accepts %s, which a phone can reach',
-    (value) => {
-      expect(unreachableFromPhone(value)).toBeUndefined();
-    },
-  );
+  it.each([
+    'https://servicos.cidade.example/sac',
+    'https://192.168.0.10:8443/sac',
+    'https://[::ffff:c0a8:a]/sac',
+    'https://127.example.com/sac',
+  ])('accepts %s, which a phone can reach', (value) => {
+    expect(unreachableFromPhone(value)).toBeUndefined();
+  });
 
   it('names, in one message, every address key a phone cannot use, and only those', () => {
-    const message = refuseForPhone('json/settings.json', { ...settings, urlSac: 'http://servicos.cidade.example/sac', urlGeocode: 'https://localhost/geocode', urlExtra: 'http://x.example' });
+    const message = refuseForPhone('json/settings.json', {
+      ...settings,
+      urlSac: 'http://servicos.cidade.example/sac',
+      urlGeocode: 'https://localhost/geocode',
+      urlExtra: 'http://x.example',
+    });
     expect(message).toBe(
       'json/settings.json: o celular não alcança urlSac ("http://servicos.cidade.example/sac" não é https:), urlGeocode ("https://localhost/geocode" aponta para o próprio computador), urlExtra ("http://x.example" não é https:); use endereços https: do servidor da cidade.',
     );
@@ -63,10 +70,15 @@ describe('the settings guard', () => {
     const before = statSync(join(PROJECT_ROOT, 'android/app/build.gradle')).mtimeMs;
     const file = join(scratch, 'loopback.json');
     writeFileSync(file, JSON.stringify({ ...settings, urlSac: 'http://127.0.0.1:8080/sac' }));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync.ts', '--settings', file], { cwd: PROJECT_ROOT, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync.ts', '--settings', file], {
+      cwd: PROJECT_ROOT,
+      encoding: 'utf8',
+    });
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toHaveLength(1);
-    expect(run.stderr).toContain('loopback.json: o celular não alcança urlSac ("http://127.0.0.1:8080/sac" não é https:); use endereços https:');
+    expect(run.stderr).toContain(
+      'loopback.json: o celular não alcança urlSac ("http://127.0.0.1:8080/sac" não é https:); use endereços https:',
+    );
     expect(run.stdout).toBe('');
     expect(statSync(join(PROJECT_ROOT, 'android/app/build.gradle')).mtimeMs).toBe(before);
   });
@@ -84,7 +96,8 @@ describe('the Node 22 the command line runs with', () => {
 
   it('is asked for in one sentence where the registry has no binary for the machine', () => {
     expect(planNode22({ ...host, version: '20.19.0', platform: 'darwin', arch: 'arm64' })).toEqual({
-      refuse: 'A linha de comando do Capacitor precisa do Node.js 22 ou mais novo (este é 20.19.0): instale-o e rode npm run native:sync de novo.',
+      refuse:
+        'A linha de comando do Capacitor precisa do Node.js 22 ou mais novo (este é 20.19.0): instale-o e rode npm run native:sync de novo.',
     });
   });
 });
@@ -105,7 +118,14 @@ describe('the app version', () => {
 
 describe('the icon source', () => {
   it.each([
-    ['a picture of another size', () => sharp({ create: { width: 512, height: 512, channels: 3, background: '#34495e' } }).png().toBuffer(), 'precisa ter 1024 × 1024 px (tem 512 × 512 px)'],
+    [
+      'a picture of another size',
+      () =>
+        sharp({ create: { width: 512, height: 512, channels: 3, background: '#34495e' } })
+          .png()
+          .toBuffer(),
+      'precisa ter 1024 × 1024 px (tem 512 × 512 px)',
+    ],
     ['no picture', async () => Buffer.from('not a picture'), 'precisa ter 1024 × 1024 px (não é uma figura)'],
   ])('is refused when it is %s, naming the file', async (label, make, message) => {
     const root = join(scratch, label.replaceAll(' ', '-'));

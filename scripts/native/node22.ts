@@ -28,7 +28,9 @@ export function planNode22(host: Host): { use: string } | { download: string } |
   const major = Number(host.version.split('.')[0]);
   if (major >= 22) return { use: host.execPath };
   if (host.platform === 'linux' && host.arch === 'x64') return { download: NODE22_PACKAGE };
-  return { refuse: `A linha de comando do Capacitor precisa do Node.js 22 ou mais novo (este é ${host.version}): instale-o e rode npm run native:sync de novo.` };
+  return {
+    refuse: `A linha de comando do Capacitor precisa do Node.js 22 ou mais novo (este é ${host.version}): instale-o e rode npm run native:sync de novo.`,
+  };
 }
 
 /** The path of a Node 22 binary, installing the registry's binary package into a cache once. */
@@ -41,10 +43,22 @@ export function node22Binary(projectRoot: string, host: Host = currentHost()): s
   const expected = plan.download.split('@')[1];
   if (existsSync(binary) && versionOf(binary) === expected) return binary;
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const args = ['install', '--prefix', cache, '--no-save', '--no-package-lock', '--ignore-scripts', '--no-audit', '--no-fund', plan.download];
+  const args = [
+    'install',
+    '--prefix',
+    cache,
+    '--no-save',
+    '--no-package-lock',
+    '--ignore-scripts',
+    '--no-audit',
+    '--no-fund',
+    plan.download,
+  ];
   const result = spawnSync(npm, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0 || versionOf(binary) !== expected) {
-    throw new NativeSetupError(`Não foi possível baixar o Node.js 22 (${plan.download}) do registro do npm: instale o Node.js 22 e rode npm run native:sync de novo.`);
+    throw new NativeSetupError(
+      `Não foi possível baixar o Node.js 22 (${plan.download}) do registro do npm: instale o Node.js 22 e rode npm run native:sync de novo.`,
+    );
   }
   return binary;
 }

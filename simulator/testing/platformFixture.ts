@@ -22,14 +22,25 @@ export function platformFixture(scenario = 'demo') {
     setClock,
     get: (path: string) => app.request(path),
     post: (path: string, body: unknown) =>
-      app.request(path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+      app.request(path, {
+        method: 'POST',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json' },
+      }),
     put: (path: string, body: unknown) =>
-      app.request(path, { method: 'PUT', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+      app.request(path, {
+        method: 'PUT',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json' },
+      }),
   };
 }
 
 /** GETs a path and reads the JSON reply. */
-export async function getJson(app: { request(path: string): Response | Promise<Response> }, path: string): Promise<{ status: number; body: unknown }> {
+export async function getJson(
+  app: { request(path: string): Response | Promise<Response> },
+  path: string,
+): Promise<{ status: number; body: unknown }> {
   const response = await app.request(path);
   return { status: response.status, body: await response.json() };
 }

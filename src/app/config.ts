@@ -18,7 +18,6 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-
 /**
  * Checks that the keys the screens read are present with the right types. The object itself is
  * returned unchanged: the app keeps the file as it was shipped.

@@ -4,8 +4,7 @@
  * (point or comma), and an optional zone: Z, or an offset of hours with optional minutes (with or
  * without the colon; hyphen or the minus sign U+2212).
  */
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2})(?::(\d{2})(?::(\d{2}))?)?(?:[.,](\d+))?(?:(Z)|([+\-\u2212])(\d{2})(?::?(\d{2}))?)?)?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2})(?::(\d{2})(?::(\d{2}))?)?(?:[.,](\d+))?(?:(Z)|([+\-\u2212])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;

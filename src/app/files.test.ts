@@ -33,7 +33,11 @@ describe('settings and configuration files', () => {
   });
 
   it('drops a trailing slash from base addresses, and keeps the address base service URL as given', () => {
-    const settings = parseSettings({ ...shippedSettings, urlSac: 'https://sac.example/api/', urlAddess: 'https://enderecos.example/graphql/' });
+    const settings = parseSettings({
+      ...shippedSettings,
+      urlSac: 'https://sac.example/api/',
+      urlAddess: 'https://enderecos.example/graphql/',
+    });
     expect([settings?.urlSac, settings?.urlAddess]).toEqual(['https://sac.example/api', 'https://enderecos.example/graphql/']);
   });
 

@@ -22,10 +22,7 @@ async function readJson(http: HttpTransport, url: string): Promise<unknown> {
  * or lacks what the screens need: the app then shows a message instead of sending anything.
  */
 export async function loadShippedFiles(http: HttpTransport): Promise<ShippedFiles | null> {
-  const [rawSettings, rawConfig] = await Promise.all([
-    readJson(http, 'json/settings.json'),
-    readJson(http, 'json/config.json'),
-  ]);
+  const [rawSettings, rawConfig] = await Promise.all([readJson(http, 'json/settings.json'), readJson(http, 'json/config.json')]);
   const settings = parseSettings(rawSettings);
   const config = parseConfig(rawConfig);
   return settings && config ? { settings, config } : null;

@@ -69,16 +69,23 @@ describe('when the platform is ready', () => {
   });
 
   it.each([
-    ['allowed', true, ['requestPermission', 'onTokenRefresh', 'getToken', 'subscribe topicExample', 'unsubscribe topicExample', 'onMessage']],
+    [
+      'allowed',
+      true,
+      ['requestPermission', 'onTokenRefresh', 'getToken', 'subscribe topicExample', 'unsubscribe topicExample', 'onMessage'],
+    ],
     ['refused', false, ['requestPermission']],
-  ])('asks to show notifications; %s, registers for push and subscribes then unsubscribes the topic, ignoring failures', async (_name, granted, calls) => {
-    const ctx = createTestContext();
-    const push = pushRecorder(granted);
-    ctx.push = push;
-    const logged: string[] = [];
-    ctx.log = (m) => void logged.push(m);
-    await onPlatformReady(ctx);
-    await settle();
-    expect([push.calls, logged, ctx.alert.state.open]).toEqual([calls, [], false]);
-  });
+  ])(
+    'asks to show notifications; %s, registers for push and subscribes then unsubscribes the topic, ignoring failures',
+    async (_name, granted, calls) => {
+      const ctx = createTestContext();
+      const push = pushRecorder(granted);
+      ctx.push = push;
+      const logged: string[] = [];
+      ctx.log = (m) => void logged.push(m);
+      await onPlatformReady(ctx);
+      await settle();
+      expect([push.calls, logged, ctx.alert.state.open]).toEqual([calls, [], false]);
+    },
+  );
 });

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cpfNumber,
-  formatCep,
-  formatCpf,
-  formatDatanasci,
-  formatTelefone,
-  isDataNasciMarked,
-  isValidDataNasci,
-} from './masks';
+import { cpfNumber, formatCep, formatCpf, formatDatanasci, formatTelefone, isDataNasciMarked, isValidDataNasci } from './masks';
 
 describe('formatCpf', () => {
   it.each([

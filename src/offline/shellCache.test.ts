@@ -102,8 +102,18 @@ describe('AppShell', () => {
 
   it.each([
     ['answers the replaced file and keeps it for the next offline start', async () => new Response('nova'), 'nova', 'nova'],
-    ['answers the kept copy when offline', async () => Promise.reject(new TypeError('offline')), `copy of ${SCOPE}json/config.json`, `copy of ${SCOPE}json/config.json`],
-    ['answers the kept copy when the server fails', async () => new Response('erro', { status: 503 }), `copy of ${SCOPE}json/config.json`, `copy of ${SCOPE}json/config.json`],
+    [
+      'answers the kept copy when offline',
+      async () => Promise.reject(new TypeError('offline')),
+      `copy of ${SCOPE}json/config.json`,
+      `copy of ${SCOPE}json/config.json`,
+    ],
+    [
+      'answers the kept copy when the server fails',
+      async () => new Response('erro', { status: 503 }),
+      `copy of ${SCOPE}json/config.json`,
+      `copy of ${SCOPE}json/config.json`,
+    ],
   ])('asks the network first for the shipped configuration: %s', async (_what, fromNetwork, answered, kept) => {
     const caches = new MemoryCaches();
     const app = shell();
@@ -114,7 +124,7 @@ describe('AppShell', () => {
     expect(await caches.stores.get(app.cacheName)?.get(file)?.clone().text()).toBe(kept);
   });
 
-  it('passes the server\'s failure on when it has no copy of the configuration, and a network error as one', async () => {
+  it("passes the server's failure on when it has no copy of the configuration, and a network error as one", async () => {
     const caches = new MemoryCaches();
     const app = shell();
     const file = `${SCOPE}json/settings.json`;

@@ -93,7 +93,12 @@ export class AppShell {
    * replaced files are read at the next start; their copy is refreshed then, and answers only
    * while the network cannot.
    */
-  async respond(file: string, request: Request, caches: ShellCacheStorage, network: (request: Request) => Promise<Response>): Promise<Response> {
+  async respond(
+    file: string,
+    request: Request,
+    caches: ShellCacheStorage,
+    network: (request: Request) => Promise<Response>,
+  ): Promise<Response> {
     const cache = await caches.open(this.cacheName);
     if (!file.startsWith(this.replaceable)) return (await cache.match(file)) ?? network(request);
     let fresh: Response | undefined;

@@ -6,9 +6,17 @@ const createPngEncoder = vi.hoisted(() => vi.fn(() => ({ toPng: () => Promise.re
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('./imaging/pngEncoder', () => ({ createPngEncoder }));
 vi.mock('./device/device.native', () => ({ nativeDevice: () => ({}) }));
-vi.mock('./http/http.native', () => ({ NativeHttpTransport: function NativeHttpTransport() { return {}; } }));
+vi.mock('./http/http.native', () => ({
+  NativeHttpTransport: function NativeHttpTransport() {
+    return {};
+  },
+}));
 vi.mock('./network/network.native', () => ({ NativeNetwork: { open: () => Promise.resolve({}) } }));
-vi.mock('./storage/storage.native', () => ({ NativeStorage: function NativeStorage() { return {}; } }));
+vi.mock('./storage/storage.native', () => ({
+  NativeStorage: function NativeStorage() {
+    return {};
+  },
+}));
 vi.mock('./push/push.native', () => ({ nativePush: () => null }));
 
 const { createPlatformAdapters } = await import('./index');
@@ -30,7 +38,11 @@ describe('the platform adapters', () => {
 
   it.each([
     ['gallery', (a: Adapters) => a.gallery.pick({ limit: 4, width: 1800, height: 1800, quality: 100 })],
-    ['camera photo', (a: Adapters) => a.cameraPhoto.getPicture({ source: 'library', quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false })],
+    [
+      'camera photo',
+      (a: Adapters) =>
+        a.cameraPhoto.getPicture({ source: 'library', quality: 100, width: 300, height: 300, allowEditing: true, saveToGallery: false }),
+    ],
   ] as const)('in a browser open the %s’s file field within the tap that asked for it', async (_name, pick) => {
     native.value = false;
     const adapters = await createPlatformAdapters(window, new Set());

@@ -78,7 +78,10 @@ function webMedia(win: Window): MediaAdapters {
   return {
     gallery: { pick: (options) => gallery().pick(options) },
     pngEncoder: pngEncoder(win),
-    cameraPhoto: { getPicture: (options) => photo().getPicture(options), onRestoredPicture: (o, listener) => photo().onRestoredPicture(o, listener) },
+    cameraPhoto: {
+      getPicture: (options) => photo().getPicture(options),
+      onRestoredPicture: (o, listener) => photo().onRestoredPicture(o, listener),
+    },
   };
 }
 
@@ -91,7 +94,11 @@ function nativeMedia(win: Window): MediaAdapters {
     pngEncoder: pngEncoder(win),
     cameraPhoto: {
       getPicture: (options) => photo().then((camera) => camera.getPicture(options)),
-      onRestoredPicture: (options, listener) => void photo().then((camera) => camera.onRestoredPicture(options, listener), () => undefined),
+      onRestoredPicture: (options, listener) =>
+        void photo().then(
+          (camera) => camera.onRestoredPicture(options, listener),
+          () => undefined,
+        ),
     },
   };
 }
@@ -108,14 +115,13 @@ export async function createPlatformAdapters(win: Window, secureKeys: ReadonlySe
     };
   }
   // Native adapters are loaded only on a device, so the web build does not carry them.
-  const [{ nativeDevice }, { NativeHttpTransport }, { NativeNetwork }, { NativeStorage }, { nativePush }] =
-    await Promise.all([
-      import('./device/device.native'),
-      import('./http/http.native'),
-      import('./network/network.native'),
-      import('./storage/storage.native'),
-      import('./push/push.native'),
-    ]);
+  const [{ nativeDevice }, { NativeHttpTransport }, { NativeNetwork }, { NativeStorage }, { nativePush }] = await Promise.all([
+    import('./device/device.native'),
+    import('./http/http.native'),
+    import('./network/network.native'),
+    import('./storage/storage.native'),
+    import('./push/push.native'),
+  ]);
   return {
     device: nativeDevice(),
     http: new NativeHttpTransport(),

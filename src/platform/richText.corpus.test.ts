@@ -3,7 +3,27 @@ import { describe, expect, it } from 'vitest';
 import { HOSTILE_STRINGS } from '../../test/data/corpus';
 import { sanitizeHtml } from './richText';
 
-const NEVER = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'template', 'base', 'meta', 'link', 'noscript', 'textarea', 'select']);
+const NEVER = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'svg',
+  'math',
+  'template',
+  'base',
+  'meta',
+  'link',
+  'noscript',
+  'textarea',
+  'select',
+]);
 const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset', 'cite', 'data', 'ping']);
 
 /** What a sanitised text holds that it must not: an element, attribute or address that runs or navigates. */
@@ -14,16 +34,19 @@ function problems(html: string): string[] {
   for (const el of box.querySelectorAll('*')) {
     if (NEVER.has(el.localName)) found.push(`<${el.localName}>`);
     for (const attr of el.attributes) {
-      if (/^on/i.test(attr.name) || attr.name === 'style' || attr.name === 'id' || attr.name === 'name') found.push(`${el.localName}[${attr.name}]`);
+      if (/^on/i.test(attr.name) || attr.name === 'style' || attr.name === 'id' || attr.name === 'name')
+        found.push(`${el.localName}[${attr.name}]`);
       else if (URL_ATTRS.has(attr.name) && !(attr.name === 'href' || attr.name === 'src')) found.push(`${el.localName}[${attr.name}]`);
     }
     const href = el.getAttribute('href');
     if (href !== null) {
       if (el.localName !== 'a' || !/^(?:https?:|mailto:|tel:)/i.test(href)) found.push(`${el.localName}[href=${href}]`);
-      if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer') found.push(`a[href=${href}] opening inside the app`);
+      if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')
+        found.push(`a[href=${href}] opening inside the app`);
     }
     const src = el.getAttribute('src');
-    if (src !== null && (el.localName !== 'img' || !/^(?:https:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i.test(src))) found.push(`${el.localName}[src=${src}]`);
+    if (src !== null && (el.localName !== 'img' || !/^(?:https:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i.test(src)))
+      found.push(`${el.localName}[src=${src}]`);
   }
   return found;
 }

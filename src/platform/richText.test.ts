@@ -26,7 +26,11 @@ function expectHarmless(html: string): void {
 describe('sanitizeHtml', () => {
   it.each([
     ['script tag', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['plain text with line breaks, shown as it is', 'Cidadão<br>Serra Azul<BR/>do Norte > "Sul"', 'Cidadão<br>Serra Azul<BR/>do Norte > "Sul"'],
+    [
+      'plain text with line breaks, shown as it is',
+      'Cidadão<br>Serra Azul<BR/>do Norte > "Sul"',
+      'Cidadão<br>Serra Azul<BR/>do Norte > "Sul"',
+    ],
     ['a line break carrying an attribute', 'a<br onclick="alert(1)">b', 'a<br>b'],
     ['escaped markup next to a line break', 'a<br>&lt;img src=x onerror=alert(1)&gt;', 'a<br>&lt;img src=x onerror=alert(1)&gt;'],
     ['script hidden in a comment trick', '<p>a<!--</p><script>alert(1)</script>--></p>', '<p>a</p>'],
@@ -52,7 +56,11 @@ describe('sanitizeHtml', () => {
     ['template content', '<template><img src=x onerror=alert(1)></template>t', 't'],
     ['picture from plain http', '<img src="http://x.test/a.png" alt="a">', ''],
     ['srcset beside a sound source', '<img src="https://x.test/a.png" srcset="javascript:x 1x">', '<img src="https://x.test/a.png">'],
-    ['target and rel from the text', '<a href="https://x.test" target="_self" rel="opener">l</a><span target="_top">s</span>', `<a href="https://x.test" ${LINK}>l</a><span>s</span>`],
+    [
+      'target and rel from the text',
+      '<a href="https://x.test" target="_self" rel="opener">l</a><span target="_top">s</span>',
+      `<a href="https://x.test" ${LINK}>l</a><span>s</span>`,
+    ],
     ['ids, names and classes (DOM clobbering)', '<p id="cleanCache" class="x" name="y" data-x="1" aria-hidden="true">p</p>', '<p>p</p>'],
   ])('removes %s', (_name, input, expected) => {
     const out = sanitizeHtml(input);
@@ -64,9 +72,21 @@ describe('sanitizeHtml', () => {
     ['line breaks of the sign-in title', 'Cidadão<br>Serra Azul', 'Cidadão<br>Serra Azul'],
     ['paragraphs and emphasis', '<p>O <strong>app</strong> e <em>você</em></p>', '<p>O <strong>app</strong> e <em>você</em></p>'],
     ['lists and headings', '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol>', '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol>'],
-    ['web, mail and phone links, opening outside', '<a href="https://x.test/a?b=1">w</a><a href="mailto:a@b.test">m</a><a href="tel:+5531">t</a>', `<a href="https://x.test/a?b=1" ${LINK}>w</a><a href="mailto:a@b.test" ${LINK}>m</a><a href="tel:+5531" ${LINK}>t</a>`],
-    ['pictures from https and data:image', `<img src="https://x.test/a.png" alt="Praça"><img src="${PNG}">`, `<img src="https://x.test/a.png" alt="Praça"><img src="${PNG}">`],
-    ['tables with spans', '<table><tr><td colspan="2" rowspan="3">x</td></tr></table>', '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>'],
+    [
+      'web, mail and phone links, opening outside',
+      '<a href="https://x.test/a?b=1">w</a><a href="mailto:a@b.test">m</a><a href="tel:+5531">t</a>',
+      `<a href="https://x.test/a?b=1" ${LINK}>w</a><a href="mailto:a@b.test" ${LINK}>m</a><a href="tel:+5531" ${LINK}>t</a>`,
+    ],
+    [
+      'pictures from https and data:image',
+      `<img src="https://x.test/a.png" alt="Praça"><img src="${PNG}">`,
+      `<img src="https://x.test/a.png" alt="Praça"><img src="${PNG}">`,
+    ],
+    [
+      'tables with spans',
+      '<table><tr><td colspan="2" rowspan="3">x</td></tr></table>',
+      '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>',
+    ],
     ['titles', '<abbr title="x">a</abbr><span title="Sobre">s</span>', 'a<span title="Sobre">s</span>'],
   ])('keeps %s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);

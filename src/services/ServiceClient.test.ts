@@ -11,7 +11,10 @@ function client() {
 describe('ServiceClient', () => {
   it('names "application/json" on J calls, the default JSON type on the others, and none on GET', async () => {
     const { http, client: c } = client();
-    http.on('GET', 'https://x', { status: 200, body: {} }).on('POST', 'https://x', { status: 200, body: {} }).on('PUT', 'https://x', { status: 200, body: {} });
+    http
+      .on('GET', 'https://x', { status: 200, body: {} })
+      .on('POST', 'https://x', { status: 200, body: {} })
+      .on('PUT', 'https://x', { status: 200, body: {} });
     await c.get('https://x/a');
     await c.post('https://x/b', { a: 1 }, { json: true });
     await c.put('https://x/c', { b: 2 });
@@ -26,7 +29,11 @@ describe('ServiceClient', () => {
   it.each<[string, Parameters<FakeHttp['on']>[2], unknown]>([
     ['a 2xx reply with its parsed body', { status: 200, body: { success: 1 } }, { ok: true, status: 200, body: { success: 1 } }],
     ['a 2xx reply that is not JSON', { status: 200, text: '<html>' }, { ok: true, status: 200, body: undefined }],
-    ['an error status with a body', { status: 500, body: { message: { msg: 'x' } } }, { ok: false, status: 500, body: { message: { msg: 'x' } } }],
+    [
+      'an error status with a body',
+      { status: 500, body: { message: { msg: 'x' } } },
+      { ok: false, status: 500, body: { message: { msg: 'x' } } },
+    ],
     ['an error status without a body', { status: 404, text: '' }, { ok: false, status: 404 }],
     ['a transport failure', 'network-error', { ok: false }],
   ])('ends %s as a result, never a thrown error', async (_name, reply, expected) => {

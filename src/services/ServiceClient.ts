@@ -6,9 +6,7 @@ export const JSON_TYPE = 'application/json';
 /** The HTTP layer's default for the other calls with a body. */
 export const DEFAULT_JSON_TYPE = 'application/json;charset=utf-8';
 
-export type ServiceResult =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; status?: number; body?: unknown };
+export type ServiceResult = { ok: true; status: number; body: unknown } | { ok: false; status?: number; body?: unknown };
 
 export interface CallOptions {
   /** Name the content type "application/json" exactly (J calls). */

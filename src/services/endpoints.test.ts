@@ -37,7 +37,10 @@ describe('endpoint index', () => {
     [e.categorias(), `${L}/json/categoria_protocolo.json`],
     [e.viaCep('01001000'), 'https://viacep.test/ws/01001000/json/'],
     [e.addressBase(), 'https://enderecos.test/graphql'],
-    [e.reverseGeocode(-19.9245, -43.935), `https://geo.test/maps/api/geocode/json?latlng=-19.9245,-43.935&sensor=true&key=${TEST_SETTINGS.mapsKey}`],
+    [
+      e.reverseGeocode(-19.9245, -43.935),
+      `https://geo.test/maps/api/geocode/json?latlng=-19.9245,-43.935&sensor=true&key=${TEST_SETTINGS.mapsKey}`,
+    ],
     [
       e.geocodeAddress('Rua São José, 12 & Cia'),
       `https://geo.test/maps/api/geocode/json?address=Rua%20S%C3%A3o%20Jos%C3%A9%2C%2012%20%26%20Cia&key=${TEST_SETTINGS.mapsKey}`,
@@ -67,7 +70,9 @@ describe('endpoint index', () => {
   });
 
   it('writes "null" where a value was never stored', () => {
-    expect(e.existeServicosPorTipo('h1', undefined)).toBe(`${S}/PainelProtocolo/ExisteServicosPorTipo/h1/null/?id_app=${APP}&solicita_via_aplicativo=1`);
+    expect(e.existeServicosPorTipo('h1', undefined)).toBe(
+      `${S}/PainelProtocolo/ExisteServicosPorTipo/h1/null/?id_app=${APP}&solicita_via_aplicativo=1`,
+    );
     expect(e.followUpRequests(null, undefined)).toBe(`${S}/Info/followUpRequests/1/null/null?id_app=${APP}`);
   });
 

@@ -31,7 +31,10 @@ function query(pairs: readonly Pair[]): string {
   return pairs.length === 0 ? '' : '?' + pairs.map(([k, val]) => `${k}=${val}`).join('&');
 }
 
-export type EndpointSettings = Pick<Settings, 'urlLogin' | 'urlSac' | 'urlAddess' | 'appId' | 'mainIdApp' | 'chave_app' | 'mapsKey' | 'urlViaCep' | 'urlGeocode'>;
+export type EndpointSettings = Pick<
+  Settings,
+  'urlLogin' | 'urlSac' | 'urlAddess' | 'appId' | 'mainIdApp' | 'chave_app' | 'mapsKey' | 'urlViaCep' | 'urlGeocode'
+>;
 
 export function createEndpoints(s: EndpointSettings) {
   const L = s.urlLogin;
@@ -45,31 +48,26 @@ export function createEndpoints(s: EndpointSettings) {
 
     // account service
     basicDataUser: (hash: Value, idUsuario: Value, foto?: Value) =>
-      `${L}/Account/basicDataUser/${part(hash)}/${part(idUsuario)}` +
-      query(foto === undefined ? [app] : [app, v('foto', foto)]),
+      `${L}/Account/basicDataUser/${part(hash)}/${part(idUsuario)}` + query(foto === undefined ? [app] : [app, v('foto', foto)]),
     checkLogin: () => `${L}/Account/checkLogin`,
     forgetPassword: () => `${L}/Account/forgetPassword`,
     validaInformacoes: () => `${L}/Account/valida-informacoes`,
     listCitiesAll: () => `${L}/Info/ListCities/1/` + query([app]),
     sexos: () => `${L}/json.php` + query([fixed('json', 'sexo')]),
-    usuarioCpf: (idMunicipio: Value, cpf: Value) =>
-      `${L}/Account/usuarioCpf/${part(idMunicipio)}/${part(cpf)}` + query([app]),
+    usuarioCpf: (idMunicipio: Value, cpf: Value) => `${L}/Account/usuarioCpf/${part(idMunicipio)}/${part(cpf)}` + query([app]),
     registerUser: () => `${L}/Account/registerUser`,
     updateAccount: (idUsuario: Value) => `${L}/Account/updateAccount/${part(idUsuario)}`,
     updateAccountImage: (idUsuario: Value) => `${L}/Account/updateAccountImage/${part(idUsuario)}`,
     listCitiesUser: (hash: Value, idUsuario: Value) =>
-      `${L}/Info/listCities/${part(hash)}/` +
-      query([app, v('id_usuario', idUsuario), fixed('tem_cartao_cidadao', '1')]),
+      `${L}/Info/listCities/${part(hash)}/` + query([app, v('id_usuario', idUsuario), fixed('tem_cartao_cidadao', '1')]),
     menuItems: () => `${L}/json.php` + query([fixed('json', 'tipo_servico_aplicativo')]),
     categorias: () => `${L}/json/categoria_protocolo.json`,
     acoesTramitacao: () => `${L}/json/acao_tramitacao.json`,
     statusProtocolo: () => `${L}/json/status_protocolo.json`,
     protocoloGeoPosition: (db: Value, idProtocolo: Value, idUsuario: Value) =>
-      `${L}/Info/protocoloGeoPosition/1/${part(db)}/${part(idProtocolo)}` +
-      query([v('id_usuario', idUsuario), v('id_app', s.mainIdApp)]),
+      `${L}/Info/protocoloGeoPosition/1/${part(db)}/${part(idProtocolo)}` + query([v('id_usuario', idUsuario), v('id_app', s.mainIdApp)]),
     notificationCheck: (hash: Value, idUsuario: Value) =>
-      `${L}/Notification/check/${part(hash)}/${part(idUsuario)}` +
-      query([fixed('limit', '15'), fixed('offset', '0'), app]),
+      `${L}/Notification/check/${part(hash)}/${part(idUsuario)}` + query([fixed('limit', '15'), fixed('offset', '0'), app]),
     surveyDiscard: (idUsuario: Value) => `${L}/Survey/discard/${part(idUsuario)}`,
     notificationDiscard: (idUsuario: Value) => `${L}/Notification/discard/${part(idUsuario)}`,
     notificationDetails: (hash: Value, idUsuario: Value, idCampanha: Value) =>
@@ -80,8 +78,7 @@ export function createEndpoints(s: EndpointSettings) {
 
     // request desk service
     existeServicosPorTipo: (hash: Value, db: Value) =>
-      `${S}/PainelProtocolo/ExisteServicosPorTipo/${part(hash)}/${part(db)}/` +
-      query([app, fixed('solicita_via_aplicativo', '1')]),
+      `${S}/PainelProtocolo/ExisteServicosPorTipo/${part(hash)}/${part(db)}/` + query([app, fixed('solicita_via_aplicativo', '1')]),
     subjectDetails: (db: Value, idUsuario: Value, tipo: Value) =>
       `${S}/PainelProtocolo/SubjectDetails/${part(s.chave_app)}/${part(db)}/` +
       query([
@@ -105,11 +102,9 @@ export function createEndpoints(s: EndpointSettings) {
       ]),
     request: (db: Value) => `${S}/UserActions/request/${part(db)}`,
     /** The follow-up list; the filter appends its own, already encoded, pairs to this address. */
-    followUpRequests: (db: Value, idUsuario: Value) =>
-      `${S}/Info/followUpRequests/1/${part(db)}/${part(idUsuario)}` + query([app]),
+    followUpRequests: (db: Value, idUsuario: Value) => `${S}/Info/followUpRequests/1/${part(db)}/${part(idUsuario)}` + query([app]),
     statusRequest: (db: Value, idUsuario: Value) => `${S}/Info/statusRequest/${part(db)}/${part(idUsuario)}` + query([app]),
-    subjects: (db: Value, idUsuario: Value) =>
-      `${S}/Info/subjects/1/${part(db)}/${part(idUsuario)}` + query([app, fixed('tipo', '2')]),
+    subjects: (db: Value, idUsuario: Value) => `${S}/Info/subjects/1/${part(db)}/${part(idUsuario)}` + query([app, fixed('tipo', '2')]),
     protocoloById: (hash: Value, db: Value, idProtocolo: Value) =>
       `${S}/PainelProtocolo/protocoloById/${part(hash)}/${part(db)}/${part(idProtocolo)}` + query([app]),
     likes: (hash: Value, db: Value, idProtocolo: Value, idUsuario: Value) =>
@@ -127,14 +122,9 @@ export function createEndpoints(s: EndpointSettings) {
     addressBase: () => s.urlAddess,
     reverseGeocode: (latitude: number, longitude: number) =>
       `${s.urlGeocode}/maps/api/geocode/json` +
-      query([
-        ['latlng', `${part(plainDecimal(latitude))},${part(plainDecimal(longitude))}`],
-        fixed('sensor', 'true'),
-        v('key', s.mapsKey),
-      ]),
+      query([['latlng', `${part(plainDecimal(latitude))},${part(plainDecimal(longitude))}`], fixed('sensor', 'true'), v('key', s.mapsKey)]),
     /** Forward geocoding of an address text, for the local map view (Google's own map geocodes itself). */
-    geocodeAddress: (address: Value) =>
-      `${s.urlGeocode}/maps/api/geocode/json` + query([v('address', address), v('key', s.mapsKey)]),
+    geocodeAddress: (address: Value) => `${s.urlGeocode}/maps/api/geocode/json` + query([v('address', address), v('key', s.mapsKey)]),
   };
 }
 

@@ -122,7 +122,14 @@ export function useWindowedList(options: WindowedListOptions) {
     /** The place to come back to. */
     place: (): KeptPlace => ({
       offset: options.scroller()?.scrollTop ?? 0,
-      measured: [...virtualizer.value.itemSizeCache].map(([key, size]) => ({ key, size, index: Number(key), start: 0, end: size, lane: 0 })),
+      measured: [...virtualizer.value.itemSizeCache].map(([key, size]) => ({
+        key,
+        size,
+        index: Number(key),
+        start: 0,
+        end: size,
+        lane: 0,
+      })),
     }),
   };
 }

@@ -1,9 +1,7 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http/http';
 
 export type FakeReply =
-  | { status: number; body?: unknown; text?: string }
-  | 'network-error'
-  | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
+  { status: number; body?: unknown; text?: string } | 'network-error' | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
 
 interface Route {
   method: string;

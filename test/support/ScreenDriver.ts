@@ -91,7 +91,10 @@ export class ScreenDriver<C> implements PromiseLike<undefined> {
     return this.settled(() => expect([...this.ctx.storage.data.keys()]).toEqual(keys));
   }
 
-  then<R1 = undefined, R2 = never>(onDone?: ((value: undefined) => R1 | PromiseLike<R1>) | null, onFailed?: ((reason: unknown) => R2 | PromiseLike<R2>) | null): PromiseLike<R1 | R2> {
+  then<R1 = undefined, R2 = never>(
+    onDone?: ((value: undefined) => R1 | PromiseLike<R1>) | null,
+    onFailed?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
+  ): PromiseLike<R1 | R2> {
     const steps = this.steps;
     this.steps = [];
     const run = async (): Promise<undefined> => {

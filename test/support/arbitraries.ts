@@ -92,7 +92,8 @@ export function pathsOf(value: unknown, at: Step[] = [], out: Step[][] = []): St
   out.push(at);
   if (at.length >= 8) return out;
   if (Array.isArray(value)) value.slice(0, 20).forEach((item, i) => pathsOf(item, [...at, i], out));
-  else if (typeof value === 'object' && value !== null) for (const k of Object.keys(value)) pathsOf((value as Record<string, unknown>)[k], [...at, k], out);
+  else if (typeof value === 'object' && value !== null)
+    for (const k of Object.keys(value)) pathsOf((value as Record<string, unknown>)[k], [...at, k], out);
   return out;
 }
 
@@ -147,7 +148,7 @@ function broken(value: unknown, how: Breakage): unknown {
       return how.value;
     case 'as-text':
       // A string where a list or an object belongs.
-      return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+      return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
     case 'in-list':
       return [value];
     case 'first-of':
@@ -283,7 +284,14 @@ export function badReply(sample: unknown): fc.Arbitrary<BadReply> {
     { weight: 1, arbitrary: errorStatus.map((s) => new BadReply({ status: s })) },
     {
       weight: 2,
-      arbitrary: withBody(errorStatus, fc.oneof(brokenSample(sample), junk, junk.map((msg) => ({ message: { msg } })))),
+      arbitrary: withBody(
+        errorStatus,
+        fc.oneof(
+          brokenSample(sample),
+          junk,
+          junk.map((msg) => ({ message: { msg } })),
+        ),
+      ),
     },
     { weight: 1, arbitrary: fc.constant(new BadReply('network-error')) },
   );
@@ -294,6 +302,7 @@ export function leavesOf(value: unknown, out = new Set<string>()): Set<string> {
   if (typeof value === 'string') out.add(value);
   else if (typeof value === 'number') out.add(String(value));
   else if (Array.isArray(value)) for (const item of value) leavesOf(item, out);
-  else if (typeof value === 'object' && value !== null) for (const k of Object.keys(value)) leavesOf((value as Record<string, unknown>)[k], out);
+  else if (typeof value === 'object' && value !== null)
+    for (const k of Object.keys(value)) leavesOf((value as Record<string, unknown>)[k], out);
   return out;
 }

@@ -108,8 +108,7 @@ async function flush(ctx: TestContext): Promise<void> {
   await immediate();
 }
 
-const matcher = (url: string | RegExp) =>
-  typeof url === 'string' ? new RegExp(`^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : url;
+const matcher = (url: string | RegExp) => (typeof url === 'string' ? new RegExp(`^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : url);
 
 const PROTOTYPE_MEMBERS = Object.getOwnPropertyNames(Object.prototype).sort().join();
 
@@ -234,7 +233,8 @@ export function opens<N extends object>(table: ScreenTable<N>, open: () => void)
     name: table.name,
     draw: async (ctx) => {
       open();
-      for (const call of Object.values(table.calls)) ctx.http.on(call.method, matcher(call.url), { status: 200, body: copyData(call.body) });
+      for (const call of Object.values(table.calls))
+        ctx.http.on(call.method, matcher(call.url), { status: 200, body: copyData(call.body) });
       const ctrl = reactive(table.create(ctx)) as N;
       const opened: Opened = { texts: [], errors: [], bodies: Object.values(table.calls).map((call) => call.body) };
       let view: MountedView | null = null;
@@ -267,7 +267,10 @@ function checkView<C extends object>(table: ScreenTable<C>, ctx: TestContext, ba
   const toast = ctx.toasts.find((value: unknown) => typeof value !== 'string' || value === '');
   check(toast === undefined, () => `a toast would show ${display(toast)}`);
   // Texts that only a value of the wrong type turns into, unless a reply sent them as they are.
-  const known = leavesOf(bad.received, leavesOf(table.handoff?.(), leavesOf([...Object.values(table.calls).map((call) => call.body), ...bodies])));
+  const known = leavesOf(
+    bad.received,
+    leavesOf(table.handoff?.(), leavesOf([...Object.values(table.calls).map((call) => call.body), ...bodies])),
+  );
   const telling = GARBLES.filter((garble) => ![...known].some((value) => garble.test(value)));
   const garbled = [...drawn, ...ctx.toasts].find((text) => !known.has(text) && telling.some((garble) => garble.test(text)));
   check(garbled === undefined, () => `the view shows ${display(garbled)}`);
@@ -276,7 +279,12 @@ function checkView<C extends object>(table: ScreenTable<C>, ctx: TestContext, ba
 /** Texts an object, an absent value or a failed number turns into when drawn (Vue shows an object as its JSON). */
 const GARBLES = [/\[object \w+\]/, /\bundefined\b/, /\bNaN\b/, /^\s*(?:\[\s*\]|\{\s*\})\s*$|[[{]\n {2}\S/];
 
-async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<C>, bad: BadReply, escapes: () => unknown[]): Promise<void> {
+async function runCase<C extends object>(
+  table: ScreenTable<C>,
+  c: BadReplyCase<C>,
+  bad: BadReply,
+  escapes: () => unknown[],
+): Promise<void> {
   const target = table.calls[c.call];
   if (!target) throw new Error(`no call ${c.call} in the table of ${table.name}`);
   const run = arrange(table, c, target, bad);
@@ -290,7 +298,10 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
     const escaped = [...thrown, ...(drawn?.errors ?? []), ...escapes()];
     check(escaped.length === 0, () => `an error escaped: ${escaped.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
     const inTable = (r: { method: string; url: string }, call: Call) => call.method === r.method && matcher(call.url).test(r.url);
-    check(ctx.http.requests.some((r) => inTable(r, target)), () => `${c.call} was not called (toasts: ${display(ctx.toasts)})`);
+    check(
+      ctx.http.requests.some((r) => inTable(r, target)),
+      () => `${c.call} was not called (toasts: ${display(ctx.toasts)})`,
+    );
     const stray = ctx.http.requests.find((r) => !Object.values(table.calls).some((call) => inTable(r, call)));
     check(stray === undefined, () => `${stray?.method} ${stray?.url} is not in the table`);
     check(!ctx.overlay.state.visible, () => `the overlay "${ctx.overlay.state.text}" is left on the screen`);
@@ -312,7 +323,10 @@ async function runCase<C extends object>(table: ScreenTable<C>, c: BadReplyCase<
     for (const next of table.next?.(ctrl, ctx) ?? []) {
       const opened = await next.draw(ctx);
       const failed = [...opened.errors, ...escapes()];
-      check(failed.length === 0, () => `${next.name}, opened next, failed: ${failed.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`);
+      check(
+        failed.length === 0,
+        () => `${next.name}, opened next, failed: ${failed.map((e) => (e instanceof Error ? e.stack : String(e))).join('\n')}`,
+      );
       texts.push(...opened.texts);
       bodies.push(...opened.bodies);
     }

@@ -50,35 +50,59 @@ export const detalhes: ScreenTable<DetalhesController> = {
       body: answer({ reacoes: [{ tipo: 1 }] }),
     },
     likes: { method: 'GET', url: `${SAC}/Info/likes/h1/valeverde/p1?id_usuario=u1&id_app=${APP}`, body: answer([{ id_usuario: 'u1' }]) },
-    dislikes: { method: 'GET', url: `${SAC}/Info/dislikes/h1/valeverde/p1?id_usuario=u1&id_app=${APP}`, body: answer([{ id_usuario: 'u2' }]) },
+    dislikes: {
+      method: 'GET',
+      url: `${SAC}/Info/dislikes/h1/valeverde/p1?id_usuario=u1&id_app=${APP}`,
+      body: answer([{ id_usuario: 'u2' }]),
+    },
     actions: {
       method: 'GET',
       url: 'https://login.test/json/acao_tramitacao.json',
-      body: answer({ '1': { exibicao_externa: 'Registrado', icone: 'create-outline' }, '3': { exibicao_externa: 'Encaminhado para %1', icone: 'send' }, '5': { exibicao_externa: 'Situação alterada para' } }),
+      body: answer({
+        '1': { exibicao_externa: 'Registrado', icone: 'create-outline' },
+        '3': { exibicao_externa: 'Encaminhado para %1', icone: 'send' },
+        '5': { exibicao_externa: 'Situação alterada para' },
+      }),
     },
-    statuses: { method: 'GET', url: 'https://login.test/json/status_protocolo.json', body: answer([{ id: 1, label: 'Aberto' }, { id: '2', label: 'Resolvido' }]) },
+    statuses: {
+      method: 'GET',
+      url: 'https://login.test/json/status_protocolo.json',
+      body: answer([
+        { id: 1, label: 'Aberto' },
+        { id: '2', label: 'Resolvido' },
+      ]),
+    },
     history: {
       method: 'GET',
       url: `${SAC}/PainelProtocolo/protocoloById/h1/valeverde/p1?id_app=${APP}`,
       body: answer({
         tramitacoes: [
           { id: 1, acao: 1, texto: 'Recebido\\nobrigado', data_hora: '2026-03-15 14:05:00' },
-          { id: 2, acao: 3, encaminhamento: { setor_destino: { nome: 'Obras' }, entidade: { nome_fantasia: 'Prefeitura' } }, data_hora: '2026-03-16 09:00:00' },
+          {
+            id: 2,
+            acao: 3,
+            encaminhamento: { setor_destino: { nome: 'Obras' }, entidade: { nome_fantasia: 'Prefeitura' } },
+            data_hora: '2026-03-16 09:00:00',
+          },
           { id: 3, acao: '5', status: 2, texto: '', data_hora: '2026-03-17 10:30:00' },
         ],
       }),
     },
     like: { method: 'PUT', url: `${SAC}/UserActions/toggleLike/valeverde/p1`, body: answer({ qtd_gostei: 8, qtd_nao_gostei: 3 }) },
     dislike: { method: 'PUT', url: `${SAC}/UserActions/toggleDontLike/valeverde/p1`, body: answer({ qtd_gostei: 7, qtd_nao_gostei: 4 }) },
-    follow: { method: 'PUT', url: `${SAC}/UserActions/follow/valeverde/p1`, body: answer(null, 'Success: Publicação acompanhada com sucesso.') },
+    follow: {
+      method: 'PUT',
+      url: `${SAC}/UserActions/follow/valeverde/p1`,
+      body: answer(null, 'Success: Publicação acompanhada com sucesso.'),
+    },
   },
   create: (ctx) => new DetalhesController(ctx),
   view: screenView(detalhesScreen),
   state: (detail) => {
     flag(detail.like, 'like');
     flag(detail.dislike, 'dislike');
-    flag(detail.detalheProtocolo.like, 'the record\'s like');
-    flag(detail.detalheProtocolo.unLike, 'the record\'s unLike');
+    flag(detail.detalheProtocolo.like, "the record's like");
+    flag(detail.detalheProtocolo.unLike, "the record's unLike");
   },
   cases: [
     { call: 'reactions' },
@@ -102,7 +126,13 @@ export const detalhes: ScreenTable<DetalhesController> = {
 export const acompanhe: ScreenTable<AcompanheController> = {
   name: 'AcompanheController',
   options: { session: SESSION },
-  calls: { list: { method: 'GET', url: LIST_URL, body: answer([record(), { ...record(), id_protocolo: 'p2', data_hora: 1773583500000, unidos: [] }]) } },
+  calls: {
+    list: {
+      method: 'GET',
+      url: LIST_URL,
+      body: answer([record(), { ...record(), id_protocolo: 'p2', data_hora: 1773583500000, unidos: [] }]),
+    },
+  },
   create: (ctx) => new AcompanheController(ctx),
   view: screenView(acompanheScreen),
   state: (list) => {

@@ -87,9 +87,7 @@ export function fakePlatform(): { platform: DenunciarPlatform; picker: FakePicke
         picker.options.push(options);
         const answer = picker.next.shift() ?? [];
         if (answer instanceof Error) return Promise.reject(answer);
-        return Promise.resolve(
-          answer.map((name): PickedImage => ({ url: `blob:${name}`, release: () => picker.released.push(name) })),
-        );
+        return Promise.resolve(answer.map((name): PickedImage => ({ url: `blob:${name}`, release: () => picker.released.push(name) })));
       },
     },
     encoder: {

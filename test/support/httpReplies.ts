@@ -33,7 +33,14 @@ export const RAW_REPLIES: readonly RawReply[] = [
     body: '{"success":1,"msg":{"cod":200,"msg":"Success: Dados retornados com sucesso."},"data":[{"nome":"José"}]}',
     expected: ok({ success: 1, msg: { cod: 200, msg: 'Success: Dados retornados com sucesso.' }, data: [{ nome: 'José' }] }),
   },
-  { name: 'a list, chunked', status: 200, type: 'application/json', body: JSON.stringify(LONG_LIST), chunked: true, expected: ok(LONG_LIST) },
+  {
+    name: 'a list, chunked',
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify(LONG_LIST),
+    chunked: true,
+    expected: ok(LONG_LIST),
+  },
   {
     name: 'escapes and a reserved member name',
     status: 200,
@@ -88,9 +95,21 @@ export const RAW_REPLIES: readonly RawReply[] = [
     expected: { ok: false, status: 400, body: { message: { msg: 'Error: CPF já cadastrado.' } } },
   },
   { name: 'a failure with JSON null', status: 500, type: JSON_TYPE, body: 'null', expected: { ok: false, status: 500, body: null } },
-  { name: 'a failure as a JSON text', status: 422, type: JSON_TYPE, body: '"inválido"', expected: { ok: false, status: 422, body: 'inválido' } },
+  {
+    name: 'a failure as a JSON text',
+    status: 422,
+    type: JSON_TYPE,
+    body: '"inválido"',
+    expected: { ok: false, status: 422, body: 'inválido' },
+  },
   { name: 'a gateway page', status: 502, type: 'text/html', body: HTML, expected: { ok: false, status: 502 } },
-  { name: 'a failure envelope as text with CRLF', status: 503, type: 'text/plain', body: '{"success":0,\r\n"data":[]}\r\n', expected: { ok: false, status: 503, body: { success: 0, data: [] } } },
+  {
+    name: 'a failure envelope as text with CRLF',
+    status: 503,
+    type: 'text/plain',
+    body: '{"success":0,\r\n"data":[]}\r\n',
+    expected: { ok: false, status: 503, body: { success: 0, data: [] } },
+  },
 ];
 
 /**
@@ -107,10 +126,11 @@ export const ANDROID_REJECTS: readonly RawReply[] = [
 export async function readInBrowser(reply: RawReply) {
   const bytes = bytesOf(reply);
   const fetch = vi.fn((_url: string, _init?: RequestInit) =>
-    Promise.resolve(new Response(bytes.length ? new Uint8Array(bytes) : null, { status: reply.status, headers: { 'Content-Type': reply.type } })),
+    Promise.resolve(
+      new Response(bytes.length ? new Uint8Array(bytes) : null, { status: reply.status, headers: { 'Content-Type': reply.type } }),
+    ),
   );
   vi.stubGlobal('fetch', fetch);
   const result = await new ServiceClient(new FetchTransport(), () => undefined).get('https://servico.test/x');
   return { result, init: fetch.mock.calls[0]?.[1] };
 }
-

@@ -49,7 +49,13 @@ class SizesReportedOnce {
 
   observe(target: Element): void {
     queueMicrotask(() => {
-      const entry = { target, contentRect: target.getBoundingClientRect(), borderBoxSize: [], contentBoxSize: [], devicePixelContentBoxSize: [] };
+      const entry = {
+        target,
+        contentRect: target.getBoundingClientRect(),
+        borderBoxSize: [],
+        contentBoxSize: [],
+        devicePixelContentBoxSize: [],
+      };
       this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
     });
   }

@@ -9,7 +9,11 @@ import { bytesOf, type RawReply } from './httpReplies';
 
 /** Base64 with a line break every 76 characters, as android.util.Base64.DEFAULT writes it. */
 function androidBase64(bytes: Uint8Array): string {
-  return (Buffer.from(bytes).toString('base64').match(/.{1,76}/g) ?? []).join('\n');
+  return (
+    Buffer.from(bytes)
+      .toString('base64')
+      .match(/.{1,76}/g) ?? []
+  ).join('\n');
 }
 
 /** InputStreamReader (UTF-8, bad bytes replaced, BOM kept) read line by line, lines joined by "\n". */
@@ -69,7 +73,8 @@ function contentHeaders(reply: RawReply, bytes: Uint8Array, lowerCase: boolean):
 export function androidReply(reply: RawReply): NativeReply {
   const bytes = bytesOf(reply);
   // An error status with a body has an error stream; without one, reading the reply stream fails.
-  if (reply.status >= 400 && bytes.length === 0) throw Object.assign(new Error('https://servico.test/x'), { code: 'FileNotFoundException' });
+  if (reply.status >= 400 && bytes.length === 0)
+    throw Object.assign(new Error('https://servico.test/x'), { code: 'FileNotFoundException' });
   const headers = contentHeaders(reply, bytes, false);
   const type = reply.type;
   let data: unknown;

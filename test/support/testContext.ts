@@ -77,7 +77,11 @@ export function fakeDevice(name: DevicePlatform['name'] = 'web'): DevicePlatform
 
 /** Screen tests hand their controller its own picker and encoder fakes; these refuse if reached. */
 const refuse = (): Promise<never> => Promise.reject(new Error('not available in this test'));
-const NO_MEDIA = { gallery: { pick: refuse }, pngEncoder: { toPng: refuse }, cameraPhoto: { getPicture: refuse, onRestoredPicture: () => undefined } };
+const NO_MEDIA = {
+  gallery: { pick: refuse },
+  pngEncoder: { toPng: refuse },
+  cameraPhoto: { getPicture: refuse, onRestoredPicture: () => undefined },
+};
 
 export interface TestContext extends AppContext {
   http: FakeHttp;

@@ -32,7 +32,9 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-function registration(overrides: { pessoa?: Record<string, unknown>; contato?: Record<string, unknown>; data?: Record<string, unknown> } = {}) {
+function registration(
+  overrides: { pessoa?: Record<string, unknown>; contato?: Record<string, unknown>; data?: Record<string, unknown> } = {},
+) {
   return {
     id_app: appId(),
     data: {
@@ -122,11 +124,21 @@ describe('/Account/registerUser', () => {
     expect(byEmail.body.data).toEqual({ ...(byCpf.body.data as object), hash: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect((await signIn('11144477735', 'outra-senha')).body.success).toBe(0);
     const row = ctx.db.prepare('SELECT * FROM users WHERE cpf = ?').get('11144477735');
-    expect(row).toMatchObject({ nome: 'Beatriz Ramos', data_nasc: '1990-05-20', sexo: 'FEMININO', celular: '31988887777', id_municipio: DEMO_CITY.id_municipio });
+    expect(row).toMatchObject({
+      nome: 'Beatriz Ramos',
+      data_nasc: '1990-05-20',
+      sexo: 'FEMININO',
+      celular: '31988887777',
+      id_municipio: DEMO_CITY.id_municipio,
+    });
   });
 
   it('keeps what the form may leave empty off Android as no value', async () => {
-    await call('POST', '/Account/registerUser', registration({ pessoa: { data_nasc: '--', sexo: '', nome_mae: '' }, contato: { celular: '' } }));
+    await call(
+      'POST',
+      '/Account/registerUser',
+      registration({ pessoa: { data_nasc: '--', sexo: '', nome_mae: '' }, contato: { celular: '' } }),
+    );
     expect(ctx.db.prepare('SELECT data_nasc, sexo, nome_mae FROM users WHERE cpf = ?').get('11144477735')).toEqual({
       data_nasc: null,
       sexo: null,
@@ -165,7 +177,12 @@ describe('/Account/registerUser', () => {
     ['a name with a C1 control', registration({ pessoa: { nome: 'Beatriz\u0085Ramos' } }), 400, NAME_CHARACTERS],
     ["a mother's name with a tab", registration({ pessoa: { nome_mae: 'Teresa\tRamos' } }), 400, MOTHER_NAME_CHARACTERS],
     ['a name with a lone surrogate', JSON.stringify(registration()).replace('Beatriz Ramos', 'Beatriz \\udc00'), 400, MALFORMED_TEXT],
-    ['a body that is not UTF-8', Buffer.from(JSON.stringify(registration()).replace('Beatriz Ramos', 'Beatriz \u00ff'), 'latin1'), 400, MALFORMED_TEXT],
+    [
+      'a body that is not UTF-8',
+      Buffer.from(JSON.stringify(registration()).replace('Beatriz Ramos', 'Beatriz \u00ff'), 'latin1'),
+      400,
+      MALFORMED_TEXT,
+    ],
     ['an unknown city', registration({ data: { endereco: { municipio: { id: 'nenhuma' } } } }), 400, 'Município não encontrado.'],
     ['a malformed e-mail', registration({ contato: { email: 'beatriz' } }), 400, 'E-mail inválido.'],
     ['a phone that is not digits', registration({ contato: { celular: '(31)98888-7777' } }), 400, 'Celular inválido.'],
@@ -206,14 +223,30 @@ describe('/Account/forgetPassword', () => {
 });
 
 describe('/Account/valida-informacoes', () => {
-  const valid = { cpf: '11144477735', celular: '', nome: 'Beatriz Ramos', telefone: '3135550100', email: 'b@exemplo.com', dbCustom: 'serraazul', modulo: 0 };
+  const valid = {
+    cpf: '11144477735',
+    celular: '',
+    nome: 'Beatriz Ramos',
+    telefone: '3135550100',
+    email: 'b@exemplo.com',
+    dbCustom: 'serraazul',
+    modulo: 0,
+  };
   const send = (data: Record<string, unknown>) => call('POST', '/Account/valida-informacoes', { data, id_app: appId() });
 
   it('keeps the data for the support staff and answers 200', async () => {
     const reply = await send(valid);
     expect(reply.status).toBe(200);
     expect(ctx.db.prepare('SELECT cpf, nome, celular, telefone, email, db, modulo FROM validacoes_informacoes').all()).toEqual([
-      { cpf: '11144477735', nome: 'Beatriz Ramos', celular: '', telefone: '3135550100', email: 'b@exemplo.com', db: 'serraazul', modulo: 0 },
+      {
+        cpf: '11144477735',
+        nome: 'Beatriz Ramos',
+        celular: '',
+        telefone: '3135550100',
+        email: 'b@exemplo.com',
+        db: 'serraazul',
+        modulo: 0,
+      },
     ]);
   });
 

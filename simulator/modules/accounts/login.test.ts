@@ -120,7 +120,9 @@ describe('repeated failed sign-ins', () => {
     await fail(p, THROTTLE.accountAllowance, () => DEMO_RESIDENT.email);
     expect(await attempt(p, DEMO_RESIDENT.cpf, DEMO_RESIDENT.password, '203.0.113.9')).toEqual({ status: 200, body: WAIT });
     // Another account is not held up.
-    expect((await attempt(p, OTHER_RESIDENT.email, OTHER_RESIDENT.password)).body).toEqual(signedIn(OTHER_RESIDENT.id, OTHER_RESIDENT.nome));
+    expect((await attempt(p, OTHER_RESIDENT.email, OTHER_RESIDENT.password)).body).toEqual(
+      signedIn(OTHER_RESIDENT.id, OTHER_RESIDENT.nome),
+    );
     p.setClock(T0 + THROTTLE.firstDelayMs);
     expect((await attempt(p, DEMO_RESIDENT.email, DEMO_RESIDENT.password)).body).toEqual(signedIn(DEMO_RESIDENT.id, DEMO_RESIDENT.nome));
     // A sign-in starts the account's count again.
@@ -148,7 +150,9 @@ describe('repeated failed sign-ins', () => {
   it('counts attempts sent together before checking any, so a burst gets only the allowance checked', async () => {
     const p = pinned();
     const burst = await Promise.all(Array.from({ length: 30 }, () => attempt(p, DEMO_RESIDENT.email, 'chute-errado')));
-    expect(burst.filter((reply) => reply.body.msg && (reply.body.msg as { cod: number }).cod === 401)).toHaveLength(THROTTLE.accountAllowance);
+    expect(burst.filter((reply) => reply.body.msg && (reply.body.msg as { cod: number }).cod === 401)).toHaveLength(
+      THROTTLE.accountAllowance,
+    );
     expect(burst.filter((reply) => JSON.stringify(reply.body) === JSON.stringify(WAIT))).toHaveLength(30 - THROTTLE.accountAllowance);
     expect((await attempt(p, DEMO_RESIDENT.email, DEMO_RESIDENT.password)).body).toEqual(WAIT);
     p.ctx.db.close();
@@ -158,7 +162,9 @@ describe('repeated failed sign-ins', () => {
     const p = pinned();
     await fail(p, THROTTLE.addressAllowance, (n) => `morador${n}@exemplo.com`, '192.0.2.1');
     expect((await attempt(p, DEMO_RESIDENT.email, DEMO_RESIDENT.password, '192.0.2.1')).body).toEqual(WAIT);
-    expect((await attempt(p, DEMO_RESIDENT.email, DEMO_RESIDENT.password, '192.0.2.2')).body).toEqual(signedIn(DEMO_RESIDENT.id, DEMO_RESIDENT.nome));
+    expect((await attempt(p, DEMO_RESIDENT.email, DEMO_RESIDENT.password, '192.0.2.2')).body).toEqual(
+      signedIn(DEMO_RESIDENT.id, DEMO_RESIDENT.nome),
+    );
     p.ctx.db.close();
   });
 

@@ -56,7 +56,9 @@ function update(data: Record<string, unknown> = {}, envelope: Record<string, unk
 
 /** A real JPEG of the given size, as a camera gives it. */
 const jpeg = (width: number, height: number) =>
-  sharp({ create: { width, height, channels: 3, background: '#2a7ab0' } }).jpeg({ quality: 90 }).toBuffer();
+  sharp({ create: { width, height, channels: 3, background: '#2a7ab0' } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 const JPEG_300x225 = await jpeg(300, 225);
 const JPEG_30 = await jpeg(30, 30);
 const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
@@ -171,7 +173,9 @@ describe('/Account/updateAccountImage', () => {
 
   it('keeps no host in the stored address: each reply names the origin its request reached', async () => {
     await put(`/Account/updateAccountImage/${ana.id}`, photo(JPEG_30.toString('base64')));
-    const response = await platform.app.request(`http://127.0.0.1:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`);
+    const response = await platform.app.request(
+      `http://127.0.0.1:8080/conta/Account/basicDataUser/${ana.hash}/${ana.id}?id_app=${identity.appId}`,
+    );
     const { data } = (await response.json()) as { data: { foto: string } };
     expect(data.foto).toMatch(/^http:\/\/127\.0\.0\.1:8080\/conta\/midia\/perfil\/[0-9a-f]{24}\.jpg$/);
     expect(platform.ctx.db.prepare('SELECT foto FROM users WHERE id = ?').get(ana.id)).toEqual({ foto: new URL(data.foto).pathname });
@@ -192,7 +196,12 @@ describe('/Account/updateAccountImage', () => {
   const NOT_A_PICTURE = 'A foto deve ser uma imagem JPEG ou PNG.';
   const TOO_LARGE = 'A foto pode ter no máximo 5 MB e 4096 pixels de lado.';
   const b64 = (...parts: Buffer[]) => Buffer.concat(parts).toString('base64');
-  const errorBody = (status: number, text: string) => ({ success: 0, msg: { cod: status, msg: `Error: ${text}` }, data: {}, message: { msg: text } });
+  const errorBody = (status: number, text: string) => ({
+    success: 0,
+    msg: { cod: status, msg: `Error: ${text}` },
+    data: {},
+    message: { msg: text },
+  });
   it.each<[string, unknown, string, number, string]>([
     ['a wrong id_app', photo(JPEG, { id_app: 'x' }), ana.id, 403, 'Aplicativo não autorizado.'],
     ['a wrong h', photo(JPEG, { h: 'x' }), ana.id, 403, 'Token da requisição inválido.'],
@@ -203,13 +212,25 @@ describe('/Account/updateAccountImage', () => {
     ['base64 of something else', photo(Buffer.from('<svg onload="alert(1)"/>').toString('base64')), ana.id, 422, NOT_A_PICTURE],
     ['a GIF', photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')), ana.id, 422, NOT_A_PICTURE],
     ['a PNG signature followed by HTML', photo(b64(png(4, 4).subarray(0, 8), HTML, png(4, 4).subarray(-12))), ana.id, 422, NOT_A_PICTURE],
-    ['JPEG markers around HTML', photo(b64(Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, HTML.length + 2]), HTML, Buffer.from([0xff, 0xd9]))), ana.id, 422, NOT_A_PICTURE],
+    [
+      'JPEG markers around HTML',
+      photo(b64(Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, HTML.length + 2]), HTML, Buffer.from([0xff, 0xd9]))),
+      ana.id,
+      422,
+      NOT_A_PICTURE,
+    ],
     ['a JPEG whose scan is HTML', photo(b64(JPEG_300x225.subarray(0, 400), HTML, Buffer.from([0xff, 0xd9]))), ana.id, 422, NOT_A_PICTURE],
     ['a JPEG followed by HTML', photo(b64(JPEG_300x225, HTML)), ana.id, 422, NOT_A_PICTURE],
     ['a JPEG cut short', photo(JPEG_300x225.subarray(0, JPEG_300x225.length - 40).toString('base64')), ana.id, 422, NOT_A_PICTURE],
     ['a PNG whose pixels fail their checksum', photo(b64(corrupted(png(20, 10)))), ana.id, 422, NOT_A_PICTURE],
     ['a PNG too wide', photo(png(5000, 1).toString('base64')), ana.id, 413, TOO_LARGE],
-    ['a picture over 5 MB', photo(b64(JPEG_300x225.subarray(0, -2), Buffer.alloc(5 * 1024 * 1024), Buffer.from([0xff, 0xd9]))), ana.id, 413, TOO_LARGE],
+    [
+      'a picture over 5 MB',
+      photo(b64(JPEG_300x225.subarray(0, -2), Buffer.alloc(5 * 1024 * 1024), Buffer.from([0xff, 0xd9]))),
+      ana.id,
+      413,
+      TOO_LARGE,
+    ],
   ])('refuses %s with an error status and keeps the photo', async (_name, body, id, status, text) => {
     const reply = await put(`/Account/updateAccountImage/${id}`, body);
     expect(reply).toEqual({ status, body: errorBody(status, text) });

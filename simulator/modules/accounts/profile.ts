@@ -80,6 +80,10 @@ export function profileRoutes(app: Hono, ctx: PlatformContext): void {
           senha = coalesce(@senha, senha) WHERE id = @id`,
       )
       .run({ ...changes, id: user.id });
-    return ok(c, { id_usuario: user.id, nome: changes.nome, email: user.email, foto: photoAddress(c, user.foto) }, 'Success: Dados atualizados com sucesso.');
+    return ok(
+      c,
+      { id_usuario: user.id, nome: changes.nome, email: user.email, foto: photoAddress(c, user.foto) },
+      'Success: Dados atualizados com sucesso.',
+    );
   });
 }

@@ -33,9 +33,7 @@ function insertResident(ctx: PlatformContext, resident: DemoResident): void {
       id_municipio: DEMO_CITY.id_municipio,
       created_at: Math.floor(ctx.clock.now() / 1000),
     });
-  ctx.db
-    .prepare('INSERT INTO user_municipios (user_id, id_municipio, ord) VALUES (?, ?, 0)')
-    .run(resident.id, DEMO_CITY.id_municipio);
+  ctx.db.prepare('INSERT INTO user_municipios (user_id, id_municipio, ord) VALUES (?, ?, 0)').run(resident.id, DEMO_CITY.id_municipio);
   // A session opened before this start, as on a phone that stayed signed in.
   openSession(ctx, resident.id, resident.hash);
 }
@@ -58,9 +56,14 @@ export function seedAccounts(ctx: PlatformContext): void {
  * signed in before keep working.
  */
 export function migrateAccounts(ctx: PlatformContext): void {
-  const legacy = (ctx.db.prepare('SELECT id, hash, senha, created_at FROM users').all() as Array<{ id: string; hash: string; senha: string; created_at: number }>).filter(
-    (row) => isLegacyPassword(row.senha),
-  );
+  const legacy = (
+    ctx.db.prepare('SELECT id, hash, senha, created_at FROM users').all() as Array<{
+      id: string;
+      hash: string;
+      senha: string;
+      created_at: number;
+    }>
+  ).filter((row) => isLegacyPassword(row.senha));
   if (legacy.length === 0) return;
   const rewrite = ctx.db.prepare('UPDATE users SET senha = ? WHERE id = ?');
   const keep = ctx.db.prepare('INSERT OR IGNORE INTO sessoes (hash, user_id, created_at) VALUES (?, ?, ?)');

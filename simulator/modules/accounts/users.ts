@@ -9,9 +9,8 @@ export function userById(ctx: PlatformContext, id: string | undefined): UserRow 
 /** The user a session hash and id belong to; both must match. */
 export function userBySession(ctx: PlatformContext, hash: string | undefined, id: string | undefined): UserRow | undefined {
   if (!hash || !id) return undefined;
-  return ctx.db
-    .prepare('SELECT u.* FROM sessoes s JOIN users u ON u.id = s.user_id WHERE s.hash = ? AND s.user_id = ?')
-    .get(hash, id) as UserRow | undefined;
+  return ctx.db.prepare('SELECT u.* FROM sessoes s JOIN users u ON u.id = s.user_id WHERE s.hash = ? AND s.user_id = ?').get(hash, id) as
+    UserRow | undefined;
 }
 
 export function userByHash(ctx: PlatformContext, hash: string | undefined): UserRow | undefined {
@@ -31,7 +30,10 @@ export function userByLogin(ctx: PlatformContext, login: string): UserRow | unde
   return ctx.db.prepare('SELECT * FROM users WHERE cpf = ?').get(digits) as UserRow | undefined;
 }
 
-export function userMunicipios(ctx: PlatformContext, userId: string): Array<{ id_municipio: string; nome: string; sigla_uf: string; db: string | null; usa_endereco_proprio: number }> {
+export function userMunicipios(
+  ctx: PlatformContext,
+  userId: string,
+): Array<{ id_municipio: string; nome: string; sigla_uf: string; db: string | null; usa_endereco_proprio: number }> {
   return ctx.db
     .prepare(
       `SELECT m.id_municipio, m.nome, m.sigla_uf, m.db, m.usa_endereco_proprio

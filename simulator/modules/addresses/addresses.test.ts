@@ -43,8 +43,12 @@ describe('the address base', () => {
   it('lists every street of the town for its general code, up to the limit', async () => {
     const all = (await (await p.post('/enderecos/graphql', { query: QUERY('39485000') })).json()) as { data: { getEndereco: unknown[] } };
     expect(all.data.getEndereco.length).toBeGreaterThan(10);
-    const two = await p.post('/enderecos/graphql', { query: 'query { getEndereco(filters: { cep: "39485000", db: "serraazul", limit: 2}) { logradouro }}' });
-    expect(await two.json()).toEqual({ data: { getEndereco: [{ logradouro: 'Avenida Brasil' }, { logradouro: 'Avenida Governador Valadares' }] } });
+    const two = await p.post('/enderecos/graphql', {
+      query: 'query { getEndereco(filters: { cep: "39485000", db: "serraazul", limit: 2}) { logradouro }}',
+    });
+    expect(await two.json()).toEqual({
+      data: { getEndereco: [{ logradouro: 'Avenida Brasil' }, { logradouro: 'Avenida Governador Valadares' }] },
+    });
   });
 
   it.each([
@@ -63,7 +67,10 @@ describe('the address base', () => {
     ['an unknown member', { query: 'query { getEndereco(filters: { cep: "39485010", db: "serraazul" }) { senha } }' }],
     ['no filters', { query: 'query { getEndereco { _id } }' }],
     ['a second operation', { query: `${QUERY('39485010')} { getEndereco { _id } }` }],
-    ['filters nested past any sense', { query: `query { getEndereco(filters: ${'{ a: '.repeat(200000)}1${' }'.repeat(200000)}) { _id } }` }],
+    [
+      'filters nested past any sense',
+      { query: `query { getEndereco(filters: ${'{ a: '.repeat(200000)}1${' }'.repeat(200000)}) { _id } }` },
+    ],
   ])('refuses %s with an error and no data', async (_name, body) => {
     const response = await p.post('/enderecos/graphql', body);
     const answer = (await response.json()) as { data?: unknown; errors?: unknown[] };
@@ -78,21 +85,41 @@ describe('the geocoding stand-in', () => {
   const key = p.identity.mapsKey;
 
   it('finds the address of a point on a street, number interpolated, components by position', async () => {
-    const forward = (await (await p.get(`/geocode/maps/api/geocode/json?address=${encodeURIComponent('Rua Direita,210,Centro,Serra Azul do Norte,39485-010')}&key=${key}`)).json()) as {
+    const forward = (await (
+      await p.get(
+        `/geocode/maps/api/geocode/json?address=${encodeURIComponent('Rua Direita,210,Centro,Serra Azul do Norte,39485-010')}&key=${key}`,
+      )
+    ).json()) as {
       results: Array<{ geometry: { location: { lat: number; lng: number } } }>;
     };
     const { lat, lng } = forward.results[0]?.geometry.location ?? { lat: 0, lng: 0 };
     const response = await p.get(`/geocode/maps/api/geocode/json?latlng=${lat},${lng}&sensor=true&key=${key}`);
-    const body = (await response.json()) as { results: Array<{ formatted_address: string; address_components: Array<{ long_name: string }> }>; status: string };
+    const body = (await response.json()) as {
+      results: Array<{ formatted_address: string; address_components: Array<{ long_name: string }> }>;
+      status: string;
+    };
     expect(body.status).toBe('OK');
     expect(body.results[0]?.formatted_address).toBe('Rua Direita, 210 - Centro, Serra Azul do Norte - MG, 39485-010, Brasil');
-    expect(body.results[0]?.address_components.slice(0, 4).map((c) => c.long_name)).toEqual(['210', 'Rua Direita', 'Centro', 'Serra Azul do Norte']);
+    expect(body.results[0]?.address_components.slice(0, 4).map((c) => c.long_name)).toEqual([
+      '210',
+      'Rua Direita',
+      'Centro',
+      'Serra Azul do Norte',
+    ]);
   });
 
   it.each([
-    ['a reverse lookup result', 'Rua Padre Ângelo Ribeiro, 100 - Alto da Boa Vista, Serra Azul do Norte - MG, 39485-070, Brasil', 'Rua Padre Ângelo Ribeiro'],
+    [
+      'a reverse lookup result',
+      'Rua Padre Ângelo Ribeiro, 100 - Alto da Boa Vista, Serra Azul do Norte - MG, 39485-070, Brasil',
+      'Rua Padre Ângelo Ribeiro',
+    ],
     ['a street choice', 'Rua Sao Jose, Vila Nova', 'Rua São José'],
-    ['the far side of a street with two codes', 'Avenida Governador Valadares,1200,Vila Nova,Serra Azul do Norte,', 'Avenida Governador Valadares'],
+    [
+      'the far side of a street with two codes',
+      'Avenida Governador Valadares,1200,Vila Nova,Serra Azul do Norte,',
+      'Avenida Governador Valadares',
+    ],
     ['only a postal code', ',,,,39485-050', 'Rua Dom Pedro II'],
   ])('places %s on its street', async (_name, address, street) => {
     const body = (await (await p.get(`/geocode/maps/api/geocode/json?address=${encodeURIComponent(address)}&key=${key}`)).json()) as {
@@ -107,7 +134,11 @@ describe('the geocoding stand-in', () => {
     ['a point out of range', `latlng=-96.2451,-43.7012&key=${key}`, 'INVALID_REQUEST'],
     ['no point and no address', `key=${key}`, 'INVALID_REQUEST'],
   ])('refuses %s with an error message', async (_name, query, status) => {
-    const body = (await (await p.get(`/geocode/maps/api/geocode/json?${query}`)).json()) as { status: string; error_message?: string; results: unknown[] };
+    const body = (await (await p.get(`/geocode/maps/api/geocode/json?${query}`)).json()) as {
+      status: string;
+      error_message?: string;
+      results: unknown[];
+    };
     expect([body.status, typeof body.error_message, body.results]).toEqual([status, 'string', []]);
   });
 

@@ -10,7 +10,10 @@ const METRES_PER_DEGREE = 111320;
 const REACH_METRES = 250;
 
 function fold(value: string): string {
-  return value.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return value
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** Flat-earth metres from a to b: plenty for a town a few kilometres wide. */
@@ -74,11 +77,17 @@ export function nearestStreet(streets: readonly StreetRow[], point: Point): { st
  * neighbourhood breaking ties), at the number that follows the name; else the street of a postal
  * code it holds; else the town centre when it names the town.
  */
-export function locate(streets: readonly StreetRow[], address: string, cityName: string): { street: StreetRow | null; numero: number | null; location: Point } | null {
+export function locate(
+  streets: readonly StreetRow[],
+  address: string,
+  cityName: string,
+): { street: StreetRow | null; numero: number | null; location: Point } | null {
   const text = fold(address);
   const named = streets
     .filter((s) => text.includes(fold(s.logradouro)))
-    .sort((a, b) => b.logradouro.length - a.logradouro.length || Number(text.includes(fold(b.bairro))) - Number(text.includes(fold(a.bairro))));
+    .sort(
+      (a, b) => b.logradouro.length - a.logradouro.length || Number(text.includes(fold(b.bairro))) - Number(text.includes(fold(a.bairro))),
+    );
   const cepMatch = /(\d{5})-?(\d{3})/.exec(address);
   const cep = cepMatch ? `${cepMatch[1]}${cepMatch[2]}` : null;
   const byName = named.filter((s) => named[0] && s.logradouro === named[0].logradouro);
@@ -95,7 +104,8 @@ export function locate(streets: readonly StreetRow[], address: string, cityName:
     candidates.find((s) => text.includes(fold(s.bairro))) ??
     candidates[0];
   if (!street) return null;
-  const t = numero === null || street.numero_ate === street.numero_de ? 0.5 : (numero - street.numero_de) / (street.numero_ate - street.numero_de);
+  const t =
+    numero === null || street.numero_ate === street.numero_de ? 0.5 : (numero - street.numero_de) / (street.numero_ate - street.numero_de);
   return { street, numero, location: along(street, Math.max(0, Math.min(1, t))) };
 }
 

@@ -10,7 +10,8 @@ export interface GqlField {
   selection: string[];
 }
 
-type Token = { kind: 'punct'; value: string } | { kind: 'name'; value: string } | { kind: 'string'; value: string } | { kind: 'int'; value: number };
+type Token =
+  { kind: 'punct'; value: string } | { kind: 'name'; value: string } | { kind: 'string'; value: string } | { kind: 'int'; value: number };
 
 export class GqlSyntaxError extends Error {}
 

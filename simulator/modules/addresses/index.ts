@@ -15,7 +15,13 @@ function geocodeRefusal(c: Context, status: 'REQUEST_DENIED' | 'INVALID_REQUEST'
 }
 
 function addressRecord(street: StreetRow, selection: readonly string[]) {
-  const full: Record<string, unknown> = { _id: street.id, db: street.db, cep: street.cep, logradouro: street.logradouro, bairro: street.bairro };
+  const full: Record<string, unknown> = {
+    _id: street.id,
+    db: street.db,
+    cep: street.cep,
+    logradouro: street.logradouro,
+    bairro: street.bairro,
+  };
   return Object.fromEntries(selection.map((key) => [key, full[key]]));
 }
 
@@ -73,7 +79,8 @@ export const addressesModule: PlatformModule = {
       const unknown = field.selection.find((name) => !(ADDRESS_FIELDS as readonly string[]).includes(name));
       if (unknown) return gqlError(c, `Cannot query field "${unknown}" on type "Endereco".`);
       const filters = field.args.filters;
-      if (typeof filters !== 'object' || filters === null) return gqlError(c, 'Argument "filters" of required type "EnderecoFilter!" was not provided.');
+      if (typeof filters !== 'object' || filters === null)
+        return gqlError(c, 'Argument "filters" of required type "EnderecoFilter!" was not provided.');
       const cep = text(filters.cep);
       const db = text(filters.db);
       const limit = typeof filters.limit === 'number' ? Math.max(0, Math.min(MAX_LIMIT, filters.limit)) : MAX_LIMIT;
@@ -104,10 +111,14 @@ export const addressesModule: PlatformModule = {
         if (!found) return c.json({ results: [], status: 'ZERO_RESULTS' });
         const result = found.street
           ? geocodeResult(found.street, found.numero ?? found.street.numero_de, found.location)
-          : { formatted_address: `${DEMO_CITY.nome} - ${DEMO_CITY.sigla_uf}, Brasil`, geometry: { location: found.location }, address_components: [] };
+          : {
+              formatted_address: `${DEMO_CITY.nome} - ${DEMO_CITY.sigla_uf}, Brasil`,
+              geometry: { location: found.location },
+              address_components: [],
+            };
         return c.json({ results: [result], status: 'OK' });
       }
-      return geocodeRefusal(c, 'INVALID_REQUEST', 'Invalid request. Missing the \'address\' or \'latlng\' parameter.');
+      return geocodeRefusal(c, 'INVALID_REQUEST', "Invalid request. Missing the 'address' or 'latlng' parameter.");
     });
   },
 };

@@ -48,7 +48,17 @@ CREATE INDEX IF NOT EXISTS enderecos_cep ON enderecos (db, cep);
 /** One block is about 120 m; streets run east–west (rows) or north–south (columns) of the plan. */
 const BLOCK = 0.0011;
 
-type Plan = [cep: string, logradouro: string, bairro: string, run: 'row' | 'col', at: number, from: number, to: number, numeros: [number, number], complemento?: string];
+type Plan = [
+  cep: string,
+  logradouro: string,
+  bairro: string,
+  run: 'row' | 'col',
+  at: number,
+  from: number,
+  to: number,
+  numeros: [number, number],
+  complemento?: string,
+];
 
 const PLAN: Plan[] = [
   ['39485010', 'Rua Direita', 'Centro', 'row', 0, -3, 3, [1, 420]],

@@ -53,8 +53,20 @@ describe('services of a subject', () => {
     expect([reply.status, body.success, body.msg.cod]).toEqual([200, 1, 'Success: Pesquisa realizada com sucesso.']);
     expect(body.data.map((s) => s.descricao)).toEqual(['Recapeamento de rua', 'Tapa-buraco']);
     const tapa = body.data[1] ?? {};
-    expect(Object.keys(tapa)).toEqual(['_id', 'descricao', 'msg_padrao', 'orientacao', 'situacoes_apresentadas', 'indicar_localizacao', 'anexar_fotos_videos']);
-    expect(tapa).toMatchObject({ indicar_localizacao: 1, anexar_fotos_videos: 1, orientacao: { taxas_gratuidade: '<p>Serviço gratuito.</p>' } });
+    expect(Object.keys(tapa)).toEqual([
+      '_id',
+      'descricao',
+      'msg_padrao',
+      'orientacao',
+      'situacoes_apresentadas',
+      'indicar_localizacao',
+      'anexar_fotos_videos',
+    ]);
+    expect(tapa).toMatchObject({
+      indicar_localizacao: 1,
+      anexar_fotos_videos: 1,
+      orientacao: { taxas_gratuidade: '<p>Serviço gratuito.</p>' },
+    });
     expect(tapa.situacoes_apresentadas).toEqual([
       { id: expect.any(String), descricao: 'Buraco na pista' },
       { id: expect.any(String), descricao: 'Afundamento do asfalto' },
@@ -68,7 +80,11 @@ describe('services of a subject', () => {
     ['a subject whose only service is inactive', '2', 'Terrenos baldios'],
   ])('answers "Serviços não encontrados" for %s', async (_name, tipo, descricao) => {
     const reply = await getJson(app, servicesUrl(subject(await themes(tipo), descricao), tipo));
-    expect(reply.body).toEqual({ success: 0, msg: { cod: 'Error: Serviços não encontrados.', msg: 'Error: Serviços não encontrados.' }, data: [] });
+    expect(reply.body).toEqual({
+      success: 0,
+      msg: { cod: 'Error: Serviços não encontrados.', msg: 'Error: Serviços não encontrados.' },
+      data: [],
+    });
   });
 
   it('finds nothing under another request type, nor in the scenario without services', async () => {

@@ -78,14 +78,18 @@ function subjectDetails(app: Hono, ctx: PlatformContext): void {
     if (tipo === null) return fail(c, 400, 'Tipo de aplicativo inválido.');
     const withInactive = c.req.query('considerar_inativos') === '1';
     const onlyUsed = c.req.query('apenas_utilizados') === '1';
-    const themes = ctx.db.prepare('SELECT id, descricao, ordem FROM temas WHERE tipo = ? ORDER BY ordem').all(tipo) as Array<{ id: string; descricao: string }>;
+    const themes = ctx.db.prepare('SELECT id, descricao, ordem FROM temas WHERE tipo = ? ORDER BY ordem').all(tipo) as Array<{
+      id: string;
+      descricao: string;
+    }>;
     const subjects = ctx.db.prepare(
       `SELECT a.id, a.descricao FROM assuntos a WHERE a.tema_id = ?
          AND (? = 1 OR EXISTS (SELECT 1 FROM servicos s WHERE s.assunto_id = a.id AND s.ativo = 1 AND s.tipo = ?))
        ORDER BY a.rowid`,
     );
     const alphabetical = c.req.query('ordem_alfabetica') === '1';
-    const byName = <T extends { descricao: string }>(list: T[]) => (alphabetical ? [...list].sort((a, b) => collator.compare(a.descricao, b.descricao)) : list);
+    const byName = <T extends { descricao: string }>(list: T[]) =>
+      alphabetical ? [...list].sort((a, b) => collator.compare(a.descricao, b.descricao)) : list;
     const data = byName(themes)
       .map((theme) => ({
         _id: theme.id,

@@ -11,7 +11,10 @@ export const MAX_TEXT_ANSWER = 4000;
  * single-choice question takes one option at most. An entry repeated is kept once, and a text
  * answer sent again replaces the earlier one. Returns the answers to keep, or why they are refused.
  */
-export function readAnswers(questions: QuestionRow[], respostas: unknown): { ok: true; answers: StoredAnswer[] } | { ok: false; why: string } {
+export function readAnswers(
+  questions: QuestionRow[],
+  respostas: unknown,
+): { ok: true; answers: StoredAnswer[] } | { ok: false; why: string } {
   if (!Array.isArray(respostas)) return { ok: false, why: 'Error: Respostas inválidas.' };
   const byId = new Map(questions.map((q) => [q.id, q]));
   const answers: StoredAnswer[] = [];

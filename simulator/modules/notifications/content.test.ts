@@ -18,7 +18,13 @@ describe("the demo's rich content as the app shows it", () => {
   it('keeps the headings, lists, emphasis and links, the links opening outside', () => {
     const page = shown(campaignContent());
     expect([...page.querySelectorAll('h2, h3, ul, ol, strong, em')].map((e) => e.tagName)).toEqual([
-      'H2', 'STRONG', 'EM', 'H3', 'UL', 'H3', 'OL',
+      'H2',
+      'STRONG',
+      'EM',
+      'H3',
+      'UL',
+      'H3',
+      'OL',
     ]);
     const links = [...page.querySelectorAll('a'), ...shown(SURVEY_CLOSING).querySelectorAll('a')];
     expect(links.map((a) => [a.getAttribute('href')?.split(':')[0], a.getAttribute('target')])).toEqual([

@@ -93,17 +93,29 @@ describe('the discards', () => {
     expect((await listed(p)).map((n) => n.id_notificacao)).not.toContain(id);
     const again = await p.put(`${path}${DEMO_RESIDENT.id}`, envelope(p, data));
     expect(await again.json()).toMatchObject({ success: 1 });
-    const other = await p.get(`/conta/Notification/check/${OTHER_RESIDENT.hash}/${OTHER_RESIDENT.id}?limit=15&offset=0&id_app=${p.identity.appId}`);
+    const other = await p.get(
+      `/conta/Notification/check/${OTHER_RESIDENT.hash}/${OTHER_RESIDENT.id}?limit=15&offset=0&id_app=${p.identity.appId}`,
+    );
     expect(((await other.json()) as { data: unknown[] }).data).toHaveLength(2);
   });
 
   it.each<[string, string, (p: Fixture) => unknown, number]>([
     ['an unknown campaign', `/conta/Notification/discard/${DEMO_RESIDENT.id}`, (p) => envelope(p, { id_campanha: 'nenhuma' }), 200],
-    ['a campaign sent as a survey', `/conta/Survey/discard/${DEMO_RESIDENT.id}`, (p) => envelope(p, { id_pesquisa: DEMO_CAMPAIGN.id }), 200],
+    [
+      'a campaign sent as a survey',
+      `/conta/Survey/discard/${DEMO_RESIDENT.id}`,
+      (p) => envelope(p, { id_pesquisa: DEMO_CAMPAIGN.id }),
+      200,
+    ],
     ['an unknown user', '/conta/Notification/discard/ninguem', (p) => envelope(p, { id_campanha: DEMO_CAMPAIGN.id }), 404],
     ['malformed JSON', `/conta/Notification/discard/${DEMO_RESIDENT.id}`, () => '{"h":', 400],
     ['no data object', `/conta/Survey/discard/${DEMO_RESIDENT.id}`, (p) => envelope(p, {}, { data: 'lista' }), 400],
-    ['a wrong request token', `/conta/Notification/discard/${DEMO_RESIDENT.id}`, (p) => envelope(p, { id_campanha: DEMO_CAMPAIGN.id }, { h: 'x' }), 403],
+    [
+      'a wrong request token',
+      `/conta/Notification/discard/${DEMO_RESIDENT.id}`,
+      (p) => envelope(p, { id_campanha: DEMO_CAMPAIGN.id }, { h: 'x' }),
+      403,
+    ],
   ])('refuse %s and discard nothing', async (_case, path, body, status) => {
     const p = platformFixture();
     const response = await p.put(path, body(p));
@@ -135,9 +147,17 @@ describe('the details', () => {
   });
 
   it.each([
-    ['an unknown campaign', (p: Fixture) => p.get(`/conta/Notification/details/${session}?id_campanha=null&id_app=${p.identity.appId}`), 404],
+    [
+      'an unknown campaign',
+      (p: Fixture) => p.get(`/conta/Notification/details/${session}?id_campanha=null&id_app=${p.identity.appId}`),
+      404,
+    ],
     ['an unknown survey', (p: Fixture) => p.get(`/conta/Survey/details/${session}?id_pesquisa=x&id_app=${p.identity.appId}`), 404],
-    ['a bad session', (p: Fixture) => p.get(`/conta/Survey/details/x/${DEMO_RESIDENT.id}?id_pesquisa=${DEMO_SURVEY.id}&id_app=${p.identity.appId}`), 401],
+    [
+      'a bad session',
+      (p: Fixture) => p.get(`/conta/Survey/details/x/${DEMO_RESIDENT.id}?id_pesquisa=${DEMO_SURVEY.id}&id_app=${p.identity.appId}`),
+      401,
+    ],
   ])('refuse %s', async (_case, send, status) => {
     expect((await send(platformFixture())).status).toBe(status);
   });
@@ -151,7 +171,13 @@ describe('the survey answers', () => {
     const send = (respostas: unknown, overrides: Record<string, unknown> = {}) =>
       p.post(
         '/conta/Survey/answers',
-        envelope(p, { id_usuario: DEMO_RESIDENT.id, id_pesquisa: DEMO_SURVEY.id, data_hora: '2016-06-20 08:20:23', respostas, ...overrides }),
+        envelope(p, {
+          id_usuario: DEMO_RESIDENT.id,
+          id_pesquisa: DEMO_SURVEY.id,
+          data_hora: '2016-06-20 08:20:23',
+          respostas,
+          ...overrides,
+        }),
       );
     const option = (q: typeof unica, i: number) => ({ id_pergunta: q.id_pergunta, id_opcao: q.opcoes[i]?.id_opcao });
     return { p, unica, multipla, texto, send, option };
@@ -186,7 +212,10 @@ describe('the survey answers', () => {
 
   it.each<[string, (q: Awaited<ReturnType<typeof answering>>) => unknown, Record<string, unknown>?]>([
     ['two options of a single choice', ({ unica, option }) => [option(unica, 0), option(unica, 1)]],
-    ['an option of another question', ({ unica, multipla }) => [{ id_pergunta: unica.id_pergunta, id_opcao: multipla.opcoes[0]?.id_opcao }]],
+    [
+      'an option of another question',
+      ({ unica, multipla }) => [{ id_pergunta: unica.id_pergunta, id_opcao: multipla.opcoes[0]?.id_opcao }],
+    ],
     ['a question of no survey', () => [{ id_pergunta: 'x', id_opcao: 'y' }]],
     ['a text for a choice question', ({ unica }) => [{ id_pergunta: unica.id_pergunta, descricao: 'Boa' }]],
     ['an empty text', ({ texto }) => [{ id_pergunta: texto.id_pergunta, descricao: '  ' }]],

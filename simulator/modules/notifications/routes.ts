@@ -3,14 +3,7 @@ import type { PlatformContext } from '../../context';
 import { checkQueryApp, fail, ok, readEnvelope, refuse, text } from '../../http';
 import { userById, userBySession } from '../accounts/users';
 import { readAnswers } from './answers';
-import {
-  campaignById,
-  discard,
-  listNotifications,
-  storeAnswers,
-  surveyById,
-  surveyQuestions,
-} from './store';
+import { campaignById, discard, listNotifications, storeAnswers, surveyById, surveyQuestions } from './store';
 import { TIPO_CAMPANHA, TIPO_PESQUISA } from './schema';
 
 /** The most entries one check returns, whatever `limit` asks. */

@@ -49,9 +49,7 @@ export function seedNotifications(ctx: PlatformContext): void {
       SURVEY_CLOSING,
       seconds,
     );
-  const question = ctx.db.prepare(
-    'INSERT INTO pesquisa_perguntas (id, pesquisa_id, ordem, tipo, descricao) VALUES (?, ?, ?, ?, ?)',
-  );
+  const question = ctx.db.prepare('INSERT INTO pesquisa_perguntas (id, pesquisa_id, ordem, tipo, descricao) VALUES (?, ?, ?, ?, ?)');
   const option = ctx.db.prepare('INSERT INTO pesquisa_opcoes (id, pergunta_id, ordem, descricao) VALUES (?, ?, ?, ?)');
   QUESTIONS.forEach((q, ordem) => {
     const id = seedId(`pergunta:${DEMO_SURVEY.id}:${ordem}`);

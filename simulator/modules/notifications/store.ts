@@ -1,7 +1,6 @@
 import type { PlatformContext } from '../../context';
 import { TIPO_CAMPANHA, TIPO_PESQUISA } from './schema';
 
-
 const CITY_ZONE = 'America/Sao_Paulo';
 
 /** The city's calendar day of a moment, as YYYY-MM-DD. */
@@ -50,9 +49,7 @@ export function listNotifications(ctx: PlatformContext, userId: string, limit: n
 
 export function discard(ctx: PlatformContext, userId: string, tipo: number, id: string): void {
   ctx.db
-    .prepare(
-      'INSERT OR IGNORE INTO notificacoes_descartadas (user_id, tipo, notificacao_id, descartada_em) VALUES (?, ?, ?, ?)',
-    )
+    .prepare('INSERT OR IGNORE INTO notificacoes_descartadas (user_id, tipo, notificacao_id, descartada_em) VALUES (?, ?, ?, ?)')
     .run(userId, tipo, id, Math.floor(ctx.clock.now() / 1000));
 }
 
@@ -67,8 +64,7 @@ export interface CampaignRow {
 export function campaignById(ctx: PlatformContext, id: string | undefined): CampaignRow | undefined {
   if (!id) return undefined;
   return ctx.db.prepare('SELECT id, nome, data_inicial, data_final, conteudo FROM campanhas WHERE id = ?').get(id) as
-    | CampaignRow
-    | undefined;
+    CampaignRow | undefined;
 }
 
 export interface SurveyRow {
@@ -81,9 +77,8 @@ export interface SurveyRow {
 
 export function surveyById(ctx: PlatformContext, id: string | undefined): SurveyRow | undefined {
   if (!id) return undefined;
-  return ctx.db
-    .prepare('SELECT id, nome, texto_abertura, data_final, texto_encerramento FROM pesquisas WHERE id = ?')
-    .get(id) as SurveyRow | undefined;
+  return ctx.db.prepare('SELECT id, nome, texto_abertura, data_final, texto_encerramento FROM pesquisas WHERE id = ?').get(id) as
+    SurveyRow | undefined;
 }
 
 export interface QuestionRow {
@@ -108,7 +103,13 @@ export interface StoredAnswer {
 }
 
 /** Keeps the user's answers to a survey, replacing any sent before. */
-export function storeAnswers(ctx: PlatformContext, userId: string, surveyId: string, dataHora: string | null, answers: StoredAnswer[]): void {
+export function storeAnswers(
+  ctx: PlatformContext,
+  userId: string,
+  surveyId: string,
+  dataHora: string | null,
+  answers: StoredAnswer[],
+): void {
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM pesquisa_respostas WHERE user_id = ? AND pesquisa_id = ?').run(userId, surveyId);
     const insert = ctx.db.prepare(

@@ -85,7 +85,10 @@ export function listRoutes(app: Hono, ctx: PlatformContext): void {
     if (!filter) return fail(c, 400, 'Filtro inválido.');
     const base = deskBase(c);
     const rows = followed(ctx, c.req.param('db'), user.value, filter);
-    return ok(c, rows.map((row) => summary(ctx, row, base, user.value.id)));
+    return ok(
+      c,
+      rows.map((row) => summary(ctx, row, base, user.value.id)),
+    );
   });
 
   app.get('/Info/subjects/1/:db/:id_usuario', (c) => {
@@ -110,6 +113,9 @@ export function listRoutes(app: Hono, ctx: PlatformContext): void {
     if (refused) return refused;
     const user = checkUser(c, ctx, c.req.param('db'), c.req.param('id_usuario'));
     if (!user.ok) return user.response;
-    return ok(c, STATUSES.map((s) => ({ id_status: s.id, descricao: s.label })));
+    return ok(
+      c,
+      STATUSES.map((s) => ({ id_status: s.id, descricao: s.label })),
+    );
   });
 }

@@ -29,7 +29,9 @@ const MESSAGES = [
  */
 export function seedManyFollowed(ctx: PlatformContext, count: number): void {
   const now = ctx.clock.now();
-  const followed = ctx.db.prepare('SELECT count(*) AS n FROM protocolo_seguidores WHERE user_id = ?').get(DEMO_RESIDENT.id) as { n: number };
+  const followed = ctx.db.prepare('SELECT count(*) AS n FROM protocolo_seguidores WHERE user_id = ?').get(DEMO_RESIDENT.id) as {
+    n: number;
+  };
   const services = Object.values(SERVICOS).map((descricao) => ({ descricao, id: serviceId(ctx, descricao) }));
   ctx.db.transaction(() => {
     for (let i = 0; i < count - followed.n; i++) {
@@ -64,7 +66,14 @@ export function seedManyFollowed(ctx: PlatformContext, count: number): void {
       follow(ctx, id, DEMO_RESIDENT.id);
       if (i % 25 === 0) {
         const unido = seedId(`protocolo:acompanhado:${i}:unido`);
-        const row = { ...base, id: unido, requerente_id: null, requerente_nome: 'Marcos Vieira', unido_a: id, privacidade: PRIVACIDADE.publica };
+        const row = {
+          ...base,
+          id: unido,
+          requerente_id: null,
+          requerente_nome: 'Marcos Vieira',
+          unido_a: id,
+          privacidade: PRIVACIDADE.publica,
+        };
         storeProtocol(ctx, { ...row, mensagem: 'Mesmo problema, relatado por um vizinho.', status_id: STATUS.andamento }, []);
       }
     }

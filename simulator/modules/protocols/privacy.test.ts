@@ -35,16 +35,29 @@ const actionBody = (user: string) => ({ h: p.identity.requestToken, id_app: APP,
 /** Every lookup and action of a resident that names one protocol by its id. */
 const BY_ID: ReadonlyArray<[string, (user: typeof ANA, id: string) => Promise<Reply>]> = [
   ['the history', (u, id) => reply(p.get(`/sac/PainelProtocolo/protocoloById/${u.hash}/${DB}/${id}?id_app=${APP}`))],
-  ['the joined request details', (u, id) => reply(p.get(`/sac/PainelProtocolo/protocoloDetalhes/1/${DB}/${id}?id_app=${APP}&id_usuario=${u.id}`))],
+  [
+    'the joined request details',
+    (u, id) => reply(p.get(`/sac/PainelProtocolo/protocoloDetalhes/1/${DB}/${id}?id_app=${APP}&id_usuario=${u.id}`)),
+  ],
   ['the likes lookup', (u, id) => reply(p.get(`/sac/Info/likes/${u.hash}/${DB}/${id}?id_usuario=${u.id}&id_app=${APP}`))],
   ['the dislikes lookup', (u, id) => reply(p.get(`/sac/Info/dislikes/${u.hash}/${DB}/${id}?id_usuario=${u.id}&id_app=${APP}`))],
-  ['the reactions lookup', (u, id) => reply(p.get(`/conta/Info/protocoloGeoPosition/1/${DB}/${id}?id_usuario=${u.id}&id_app=${p.identity.mainIdApp}`))],
+  [
+    'the reactions lookup',
+    (u, id) => reply(p.get(`/conta/Info/protocoloGeoPosition/1/${DB}/${id}?id_usuario=${u.id}&id_app=${p.identity.mainIdApp}`)),
+  ],
   ['the like toggle', (u, id) => reply(p.put(`/sac/UserActions/toggleLike/${DB}/${id}`, actionBody(u.id)))],
   ['the dislike toggle', (u, id) => reply(p.put(`/sac/UserActions/toggleDontLike/${DB}/${id}`, actionBody(u.id)))],
   ['following', (u, id) => reply(p.put(`/sac/UserActions/follow/${DB}/${id}`, actionBody(u.id)))],
 ];
 
-type Summary = { id_protocolo: string; numero: string; nome: string | null; foto: string | null; qtd_unidos: number; unidos: Array<{ id_protocolo: string }> };
+type Summary = {
+  id_protocolo: string;
+  numero: string;
+  nome: string | null;
+  foto: string | null;
+  qtd_unidos: number;
+  unidos: Array<{ id_protocolo: string }>;
+};
 
 async function list(user: string, query = ''): Promise<Summary[]> {
   const r = await reply(p.get(`/sac/Info/followUpRequests/1/${DB}/${user}?id_app=${APP}${query}`));
@@ -53,7 +66,10 @@ async function list(user: string, query = ''): Promise<Summary[]> {
 }
 
 function file(user: string, privacidade: Privacidade, servico = 'Poda de árvore') {
-  const service = p.ctx.db.prepare('SELECT id, descricao FROM servicos WHERE descricao = ?').get(servico) as { id: string; descricao: string };
+  const service = p.ctx.db.prepare('SELECT id, descricao FROM servicos WHERE descricao = ?').get(servico) as {
+    id: string;
+    descricao: string;
+  };
   return insertProtocol(p.ctx, {
     db: DB,
     id_usuario: user,
@@ -90,7 +106,9 @@ describe('a private protocol of another resident', () => {
   });
 
   it('stays out of the list of a resident who followed it before it was kept private', async () => {
-    p.ctx.db.prepare('INSERT INTO protocolo_seguidores (protocolo_id, user_id, desde) VALUES (?, ?, 0)').run(joaoPrivate.id_protocolo, ANA.id);
+    p.ctx.db
+      .prepare('INSERT INTO protocolo_seguidores (protocolo_id, user_id, desde) VALUES (?, ?, 0)')
+      .run(joaoPrivate.id_protocolo, ANA.id);
     const ids = (await list(ANA.id)).map((r) => r.id_protocolo);
     expect(ids).not.toContain(joaoPrivate.id_protocolo);
     expect(await list(ANA.id, '&somente_minha=1')).not.toContainEqual(expect.objectContaining({ id_protocolo: joaoPrivate.id_protocolo }));
@@ -149,12 +167,12 @@ function seedIdUser(): string {
 
 describe('the stored privacy', () => {
   it('is kept as filed, and the demo keeps the requests others look up public', () => {
-    const stored = (id: string) => (p.ctx.db.prepare('SELECT privacidade FROM protocolos WHERE id = ?').get(id) as { privacidade: number }).privacidade;
+    const stored = (id: string) =>
+      (p.ctx.db.prepare('SELECT privacidade FROM protocolos WHERE id = ?').get(id) as { privacidade: number }).privacidade;
     expect([stored(joaoPrivate.id_protocolo), stored(joaoPublic.id_protocolo)]).toEqual([2, 1]);
-    const demo = p.ctx.db.prepare('SELECT numero, privacidade FROM protocolos WHERE numero IN (?, ?)').all(
-      DEMO_PROTOCOL_NUMBERS.entulho,
-      DEMO_PROTOCOL_NUMBERS.vazamento,
-    );
+    const demo = p.ctx.db
+      .prepare('SELECT numero, privacidade FROM protocolos WHERE numero IN (?, ?)')
+      .all(DEMO_PROTOCOL_NUMBERS.entulho, DEMO_PROTOCOL_NUMBERS.vazamento);
     expect(demo).toEqual([
       { numero: DEMO_PROTOCOL_NUMBERS.entulho, privacidade: 1 },
       { numero: DEMO_PROTOCOL_NUMBERS.vazamento, privacidade: 1 },

@@ -72,17 +72,17 @@ describe('the follow-up list', () => {
       status: 'Em Andamento',
       nome: ANA.nome,
       data_hora: '2026-04-30T08:42:10',
-      anexos: [
-        `${BASE}/sac/midia/demo/buraco-rua.svg`,
-        `${BASE}/sac/midia/demo/buraco.mp4`,
-        `${BASE}/sac/midia/demo/buraco-detalhe.svg`,
-      ],
+      anexos: [`${BASE}/sac/midia/demo/buraco-rua.svg`, `${BASE}/sac/midia/demo/buraco.mp4`, `${BASE}/sac/midia/demo/buraco-detalhe.svg`],
       qtd_gostei: 7,
       qtd_nao_gostei: 1,
       qtd_unidos: 2,
     });
     expect(buraco?.unidos).toEqual([
-      expect.objectContaining({ id_protocolo: id('buraco-marcos'), requerente: { nome: 'Marcos Vieira' }, data_hora_protocolo: '2026-05-05T17:20:00' }),
+      expect.objectContaining({
+        id_protocolo: id('buraco-marcos'),
+        requerente: { nome: 'Marcos Vieira' },
+        data_hora_protocolo: '2026-05-05T17:20:00',
+      }),
       expect.objectContaining({ id_protocolo: id('buraco-luciana'), requerente: { nome: 'Luciana Prado' } }),
     ]);
   });
@@ -148,7 +148,10 @@ describe('history and joined requests', () => {
   });
 
   it('gives the details of a joined request', async () => {
-    const reply = await call('GET', `/sac/PainelProtocolo/protocoloDetalhes/1/${DB}/${id('buraco-marcos')}?id_app=${app_()}&id_usuario=${ANA.id}`);
+    const reply = await call(
+      'GET',
+      `/sac/PainelProtocolo/protocoloDetalhes/1/${DB}/${id('buraco-marcos')}?id_app=${app_()}&id_usuario=${ANA.id}`,
+    );
     expect(reply.body.data).toEqual({
       id_protocolo: id('buraco-marcos'),
       requerente: { usuario_app: { nome: 'Marcos Vieira' } },
@@ -167,7 +170,10 @@ describe('reactions and following', () => {
     const q = `?id_usuario=${ANA.id}&id_app=${app_()}`;
     const likes = await call('GET', `/sac/Info/likes/${ANA.hash}/${DB}/${id(key)}${q}`);
     const dislikes = await call('GET', `/sac/Info/dislikes/${ANA.hash}/${DB}/${id(key)}${q}`);
-    const geo = await call('GET', `/conta/Info/protocoloGeoPosition/1/${DB}/${id(key)}?id_usuario=${ANA.id}&id_app=${ctx.identity.mainIdApp}`);
+    const geo = await call(
+      'GET',
+      `/conta/Info/protocoloGeoPosition/1/${DB}/${id(key)}?id_usuario=${ANA.id}&id_app=${ctx.identity.mainIdApp}`,
+    );
     return { likes: likes.body.data, dislikes: dislikes.body.data, reacoes: (geo.body.data as { reacoes: unknown }).reacoes };
   };
 
@@ -194,8 +200,16 @@ describe('reactions and following', () => {
     ['malformed JSON', () => call('PUT', `/sac/UserActions/toggleDontLike/${DB}/${id('buraco')}`, '{"id_app":'), 400],
     ['an unknown user', () => reaction('follow', 'buraco', 'ninguem', false), 404],
     ['an unknown protocol', () => reaction('toggleLike', 'nenhum'), 404],
-    ['a likes lookup with another user’s hash', () => call('GET', `/sac/Info/likes/${JOAO.hash}/${DB}/${id('buraco')}?id_usuario=${ANA.id}&id_app=${app_()}`), 401],
-    ['a reactions lookup with the wrong app', () => call('GET', `/conta/Info/protocoloGeoPosition/1/${DB}/${id('buraco')}?id_usuario=${ANA.id}&id_app=x`), 403],
+    [
+      'a likes lookup with another user’s hash',
+      () => call('GET', `/sac/Info/likes/${JOAO.hash}/${DB}/${id('buraco')}?id_usuario=${ANA.id}&id_app=${app_()}`),
+      401,
+    ],
+    [
+      'a reactions lookup with the wrong app',
+      () => call('GET', `/conta/Info/protocoloGeoPosition/1/${DB}/${id('buraco')}?id_usuario=${ANA.id}&id_app=x`),
+      403,
+    ],
   ])('refuses %s', async (_, send, status) => {
     expect((await send()).status).toBe(status);
   });

@@ -10,9 +10,8 @@ const LIKE: Tipo = 1;
 const DISLIKE: Tipo = 2;
 
 function reactionOf(ctx: PlatformContext, protocoloId: string, userId: string): Tipo | undefined {
-  const row = ctx.db
-    .prepare('SELECT tipo FROM protocolo_reacoes WHERE protocolo_id = ? AND user_id = ?')
-    .get(protocoloId, userId) as { tipo: Tipo } | undefined;
+  const row = ctx.db.prepare('SELECT tipo FROM protocolo_reacoes WHERE protocolo_id = ? AND user_id = ?').get(protocoloId, userId) as
+    { tipo: Tipo } | undefined;
   return row?.tipo;
 }
 
@@ -62,10 +61,12 @@ function userAction(app: Hono, ctx: PlatformContext, path: string, h: boolean, a
 export function reactionRoutes(app: Hono, ctx: PlatformContext): void {
   lookup(app, ctx, 'likes', LIKE);
   lookup(app, ctx, 'dislikes', DISLIKE);
-  const toggled = (tipo: Tipo): Action => (c, protocoloId, userId) => {
-    toggle(ctx, protocoloId, userId, tipo);
-    return ok(c, counts(ctx, protocoloId), 'Success: Reação registrada com sucesso.');
-  };
+  const toggled =
+    (tipo: Tipo): Action =>
+    (c, protocoloId, userId) => {
+      toggle(ctx, protocoloId, userId, tipo);
+      return ok(c, counts(ctx, protocoloId), 'Success: Reação registrada com sucesso.');
+    };
   userAction(app, ctx, 'toggleLike', true, toggled(LIKE));
   userAction(app, ctx, 'toggleDontLike', false, toggled(DISLIKE));
   userAction(app, ctx, 'follow', false, (c, protocoloId, userId) => {

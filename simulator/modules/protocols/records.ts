@@ -34,8 +34,7 @@ export function requester(ctx: PlatformContext, row: ProtocolRow, viewerId: stri
   if (row.privacidade === PRIVACIDADE.privada && row.requerente_id !== viewerId) return { nome: null, foto: null };
   if (!row.requerente_id) return { nome: row.requerente_nome, foto: '' };
   const user = prepared(ctx, 'SELECT nome, foto FROM users WHERE id = ?').get(row.requerente_id) as
-    | { nome: string; foto: string }
-    | undefined;
+    { nome: string; foto: string } | undefined;
   return user ?? { nome: row.requerente_nome, foto: '' };
 }
 
@@ -65,7 +64,9 @@ function joined(ctx: PlatformContext, row: ProtocolRow, viewerId: string) {
 
 /** The follow-up list's record of a protocol, as the viewer is shown it. */
 export function summary(ctx: PlatformContext, row: ProtocolRow, deskBase: string, viewerId: string) {
-  const anexos = prepared(ctx, 'SELECT url FROM protocolo_anexos WHERE protocolo_id = ? ORDER BY ordem').all(row.id) as Array<{ url: string }>;
+  const anexos = prepared(ctx, 'SELECT url FROM protocolo_anexos WHERE protocolo_id = ? ORDER BY ordem').all(row.id) as Array<{
+    url: string;
+  }>;
   const unidos = joined(ctx, row, viewerId);
   const person = requester(ctx, row, viewerId);
   return {

@@ -72,7 +72,13 @@ const PROTOCOLS: DemoProtocol[] = [
     anexos: [media('buraco-rua.svg'), media('buraco.mp4'), media('buraco-detalhe.svg')],
     history: [
       { acao: ACTION.recebido, daysAgo: 19, time: '09:15:00' },
-      { acao: ACTION.encaminhado, ...OBRAS, texto: 'Equipe de vistoria agendada.\nPrevisão de atendimento: 5 dias úteis.', daysAgo: 18, time: '10:02:00' },
+      {
+        acao: ACTION.encaminhado,
+        ...OBRAS,
+        texto: 'Equipe de vistoria agendada.\nPrevisão de atendimento: 5 dias úteis.',
+        daysAgo: 18,
+        time: '10:02:00',
+      },
       { acao: ACTION.unido, texto: 'Duas solicitações sobre o mesmo buraco foram unidas a esta.', daysAgo: 12, time: '16:40:00' },
       { acao: ACTION.situacao, status_id: STATUS.andamento, daysAgo: 6, time: '14:05:00' },
     ],
@@ -124,7 +130,13 @@ const PROTOCOLS: DemoProtocol[] = [
     anexos: [media('poste-apagado.svg')],
     history: [
       { acao: ACTION.recebido, daysAgo: 44, time: '08:10:00' },
-      { acao: ACTION.encaminhado, setor_destino: 'Iluminação Pública', entidade_destino: 'Secretaria de Serviços Urbanos', daysAgo: 44, time: '08:30:00' },
+      {
+        acao: ACTION.encaminhado,
+        setor_destino: 'Iluminação Pública',
+        entidade_destino: 'Secretaria de Serviços Urbanos',
+        daysAgo: 44,
+        time: '08:30:00',
+      },
       { acao: ACTION.resposta, texto: 'Lâmpada substituída pela equipe noturna.\\nObrigado pelo aviso!', daysAgo: 40, time: '22:15:00' },
       { acao: ACTION.situacao, status_id: STATUS.resolvido, daysAgo: 40, time: '22:16:00' },
     ],
@@ -160,8 +172,20 @@ const PROTOCOLS: DemoProtocol[] = [
     anexos: [media('arvore-praca.svg')],
     history: [
       { acao: ACTION.recebido, daysAgo: 9, time: '16:00:00' },
-      { acao: ACTION.encaminhado, setor_destino: 'Parques e Jardins', entidade_destino: 'Secretaria de Meio Ambiente', daysAgo: 8, time: '09:00:00' },
-      { acao: ACTION.situacao, status_id: STATUS.aguardando, texto: 'Aguardando autorização da distribuidora de energia.', daysAgo: 5, time: '13:45:00' },
+      {
+        acao: ACTION.encaminhado,
+        setor_destino: 'Parques e Jardins',
+        entidade_destino: 'Secretaria de Meio Ambiente',
+        daysAgo: 8,
+        time: '09:00:00',
+      },
+      {
+        acao: ACTION.situacao,
+        status_id: STATUS.aguardando,
+        texto: 'Aguardando autorização da distribuidora de energia.',
+        daysAgo: 5,
+        time: '13:45:00',
+      },
     ],
     followers: [joao.id, ana.id],
     dislikes: [ana.id],
@@ -199,7 +223,13 @@ const PROTOCOLS: DemoProtocol[] = [
     status: STATUS.resolvido,
     anexos: [media('vazamento.svg')],
     history: [
-      { acao: ACTION.encaminhado, setor_destino: 'Redes de Água', entidade_destino: 'Serviço Autônomo de Água e Esgoto', daysAgo: 30, time: '08:00:00' },
+      {
+        acao: ACTION.encaminhado,
+        setor_destino: 'Redes de Água',
+        entidade_destino: 'Serviço Autônomo de Água e Esgoto',
+        daysAgo: 30,
+        time: '08:00:00',
+      },
       { acao: ACTION.situacao, status_id: STATUS.resolvido, daysAgo: 29, time: '17:30:00' },
     ],
     followers: [joao.id],

@@ -14,7 +14,10 @@ const b64 = (...parts: Buffer[]) => Buffer.concat(parts).toString('base64');
 const pngOf = (width: number, height: number) => pngDataUrl(width, height, () => [90, 90, 90]).split(',')[1] ?? '';
 
 function service(descricao: string): { id: string; situacoes: Array<{ id: string }> } {
-  const row = p.ctx.db.prepare('SELECT id, situacoes FROM servicos WHERE descricao = ?').get(descricao) as { id: string; situacoes: string | null };
+  const row = p.ctx.db.prepare('SELECT id, situacoes FROM servicos WHERE descricao = ?').get(descricao) as {
+    id: string;
+    situacoes: string | null;
+  };
   return { id: row.id, situacoes: JSON.parse(row.situacoes ?? '[]') as Array<{ id: string }> };
 }
 
@@ -38,7 +41,10 @@ const TAPA = {
 
 async function file(payload: unknown) {
   const response = await p.post('/sac/UserActions/request/serraazul', payload);
-  return { status: response.status, body: (await response.json()) as { success: number; msg: { msg: string }; data: { id_protocolo?: string; numero?: string } } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { success: number; msg: { msg: string }; data: { id_protocolo?: string; numero?: string } },
+  };
 }
 
 describe('filing a request', () => {
@@ -48,14 +54,21 @@ describe('filing a request', () => {
     expect(answer.data.numero).toMatch(/^2026\/\d{6}$/);
     const list = await getJson(p.app, `/sac/Info/followUpRequests/1/serraazul/${DEMO_RESIDENT.id}?id_app=${p.identity.appId}`);
     const filed = (list.body as { data: Array<Record<string, unknown>> }).data.find((r) => r.id_protocolo === answer.data.id_protocolo);
-    expect(filed).toMatchObject({ numero: answer.data.numero, status: 'Em Andamento', servico: 'Tapa-buraco', localizacao: 'Rua Direita, 45 - Centro' });
+    expect(filed).toMatchObject({
+      numero: answer.data.numero,
+      status: 'Em Andamento',
+      servico: 'Tapa-buraco',
+      localizacao: 'Rua Direita, 45 - Centro',
+    });
     const anexos = filed?.anexos as string[];
     expect(anexos).toHaveLength(2);
     const photo = await p.get(new URL(anexos[0] ?? '').pathname);
     const headers = ['content-type', 'x-content-type-options', 'content-security-policy'].map((h) => photo.headers.get(h));
     expect([photo.status, ...headers]).toEqual([200, 'image/png', 'nosniff', "default-src 'none'"]);
     expect(Buffer.from(await photo.arrayBuffer()).toString('base64')).toBe(PNG);
-    const history = p.ctx.db.prepare('SELECT acao FROM tramitacoes WHERE protocolo_id = ?').all(answer.data.id_protocolo) as Array<{ acao: number }>;
+    const history = p.ctx.db.prepare('SELECT acao FROM tramitacoes WHERE protocolo_id = ?').all(answer.data.id_protocolo) as Array<{
+      acao: number;
+    }>;
     expect(history).toEqual([{ acao: 1 }]);
   });
 
@@ -111,14 +124,34 @@ describe('filing a request', () => {
     ['a blank description', { publicacao: '   ' }, 'Error: Escreva sobre a solicitação.'],
     ['another privacy', { privacidade: 3 }, 'Error: Privacidade inválida.'],
     ['a postal code with a hyphen', { localizacao: { ...TAPA.localizacao, cep: '39485-010' } }, 'Error: CEP inválido.'],
-    ['part of a postal code where the service needs a location', { localizacao: { ...TAPA.localizacao, cep: '3948501' } }, 'Error: CEP inválido.'],
-    ['no number where the service needs a location', { localizacao: { ...TAPA.localizacao, numero: null } }, 'Error: Localização obrigatória para este serviço.'],
-    ['an attachment that is not a PNG', { anexos: [Buffer.from('GIF89a....').toString('base64')] }, 'Error: Os anexos devem ser imagens PNG.'],
+    [
+      'part of a postal code where the service needs a location',
+      { localizacao: { ...TAPA.localizacao, cep: '3948501' } },
+      'Error: CEP inválido.',
+    ],
+    [
+      'no number where the service needs a location',
+      { localizacao: { ...TAPA.localizacao, numero: null } },
+      'Error: Localização obrigatória para este serviço.',
+    ],
+    [
+      'an attachment that is not a PNG',
+      { anexos: [Buffer.from('GIF89a....').toString('base64')] },
+      'Error: Os anexos devem ser imagens PNG.',
+    ],
     ['an attachment that is not base64', { anexos: ['<script>'] }, 'Error: Os anexos devem ser imagens PNG.'],
-    ['a PNG signature followed by HTML', { anexos: [b64(PNG_BYTES.subarray(0, 8), HTML, PNG_BYTES.subarray(-12))] }, 'Error: Os anexos devem ser imagens PNG.'],
+    [
+      'a PNG signature followed by HTML',
+      { anexos: [b64(PNG_BYTES.subarray(0, 8), HTML, PNG_BYTES.subarray(-12))] },
+      'Error: Os anexos devem ser imagens PNG.',
+    ],
     ['a PNG followed by HTML', { anexos: [b64(PNG_BYTES, HTML)] }, 'Error: Os anexos devem ser imagens PNG.'],
     ['a PNG cut short', { anexos: [b64(PNG_BYTES.subarray(0, 40), PNG_BYTES.subarray(-12))] }, 'Error: Os anexos devem ser imagens PNG.'],
-    ['JPEG markers around HTML', { anexos: [b64(Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, HTML.length + 2]), HTML, Buffer.from([0xff, 0xd9]))] }, 'Error: Os anexos devem ser imagens PNG.'],
+    [
+      'JPEG markers around HTML',
+      { anexos: [b64(Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, HTML.length + 2]), HTML, Buffer.from([0xff, 0xd9]))] },
+      'Error: Os anexos devem ser imagens PNG.',
+    ],
     ['no situation where the service has some', { situacoes_apresentadas: [] }, 'Error: Selecione uma ou mais situações.'],
     ['a situation of another service', { situacoes_apresentadas: [{ id: 'x' }] }, 'Error: Situação desconhecida para este serviço.'],
     ['a category on a request for action', { categoria: 1 }, 'Error: Categoria só se aplica à ouvidoria.'],
@@ -135,26 +168,66 @@ describe('filing a request', () => {
   it.each([
     ['a description of 5001 characters', { publicacao: 'a'.repeat(5001) }, 'A descrição pode ter no máximo 5000 caracteres.'],
     ['a description of 3 MB', { publicacao: 'Buraco. '.repeat(393_216) }, 'A descrição pode ter no máximo 5000 caracteres.'],
-    ['a street name of 151 characters', { localizacao: { ...TAPA.localizacao, logradouro: 'R'.repeat(151) } }, 'Logradouro, bairro e cidade podem ter no máximo 150 caracteres cada.'],
-    ['a district name of 151 characters', { localizacao: { ...TAPA.localizacao, bairro: 'B'.repeat(151) } }, 'Logradouro, bairro e cidade podem ter no máximo 150 caracteres cada.'],
-    ['a city name of 151 characters', { localizacao: { ...TAPA.localizacao, cidade: 'C'.repeat(151) } }, 'Logradouro, bairro e cidade podem ter no máximo 150 caracteres cada.'],
-    ['a house number of 21 characters', { localizacao: { ...TAPA.localizacao, numero: '1'.repeat(21) } }, 'O número do endereço pode ter no máximo 20 caracteres.'],
+    [
+      'a street name of 151 characters',
+      { localizacao: { ...TAPA.localizacao, logradouro: 'R'.repeat(151) } },
+      'Logradouro, bairro e cidade podem ter no máximo 150 caracteres cada.',
+    ],
+    [
+      'a district name of 151 characters',
+      { localizacao: { ...TAPA.localizacao, bairro: 'B'.repeat(151) } },
+      'Logradouro, bairro e cidade podem ter no máximo 150 caracteres cada.',
+    ],
+    [
+      'a city name of 151 characters',
+      { localizacao: { ...TAPA.localizacao, cidade: 'C'.repeat(151) } },
+      'Logradouro, bairro e cidade podem ter no máximo 150 caracteres cada.',
+    ],
+    [
+      'a house number of 21 characters',
+      { localizacao: { ...TAPA.localizacao, numero: '1'.repeat(21) } },
+      'O número do endereço pode ter no máximo 20 caracteres.',
+    ],
     ['21 photos', { anexos: Array.from({ length: 21 }, () => PNG) }, 'No máximo 20 fotos por protocolo.'],
-    ['a photo over 10 MB', { anexos: [PNG, 'A'.repeat(Math.ceil((10 * 1024 * 1024) / 3) * 4 + 4)] }, 'Cada foto pode ter no máximo 10 MB e 4096 pixels de lado.'],
+    [
+      'a photo over 10 MB',
+      { anexos: [PNG, 'A'.repeat(Math.ceil((10 * 1024 * 1024) / 3) * 4 + 4)] },
+      'Cada foto pode ter no máximo 10 MB e 4096 pixels de lado.',
+    ],
     ['a photo over 4096 pixels wide', { anexos: [PNG, pngOf(4097, 1)] }, 'Cada foto pode ter no máximo 10 MB e 4096 pixels de lado.'],
-    ['more situations than the service has', { situacoes_apresentadas: [...situacoes, situacoes[0]] }, 'Mais situações do que o serviço oferece.'],
+    [
+      'more situations than the service has',
+      { situacoes_apresentadas: [...situacoes, situacoes[0]] },
+      'Mais situações do que o serviço oferece.',
+    ],
   ])('refuses %s with 413 and the error body, and files nothing', async (_name, change, text) => {
     const before = count();
     const { status, body: answer } = await file(body({ ...TAPA, ...change }));
     expect(status).toBe(413);
-    expect(JSON.stringify(answer)).toBe(JSON.stringify({ success: 0, msg: { cod: 413, msg: `Error: ${text}` }, data: {}, message: { msg: text } }));
+    expect(JSON.stringify(answer)).toBe(
+      JSON.stringify({ success: 0, msg: { cod: 413, msg: `Error: ${text}` }, data: {}, message: { msg: text } }),
+    );
     expect(count()).toBe(before);
   });
 
   it('files what lies just within the limits, counting characters rather than code units', async () => {
     const description = ` ${'🕳️'.repeat(2500)} `;
-    const localizacao = { ...TAPA.localizacao, logradouro: 'Á'.repeat(150), bairro: 'B'.repeat(150), cidade: 'C'.repeat(150), numero: '1'.repeat(20) };
-    const { status, body: answer } = await file(body({ ...TAPA, publicacao: description, localizacao, anexos: [pngOf(4096, 2), ...Array.from({ length: 19 }, () => PNG)], situacoes_apresentadas: situacoes }));
+    const localizacao = {
+      ...TAPA.localizacao,
+      logradouro: 'Á'.repeat(150),
+      bairro: 'B'.repeat(150),
+      cidade: 'C'.repeat(150),
+      numero: '1'.repeat(20),
+    };
+    const { status, body: answer } = await file(
+      body({
+        ...TAPA,
+        publicacao: description,
+        localizacao,
+        anexos: [pngOf(4096, 2), ...Array.from({ length: 19 }, () => PNG)],
+        situacoes_apresentadas: situacoes,
+      }),
+    );
     expect([status, answer.success]).toEqual([200, 1]);
   });
 

@@ -102,7 +102,8 @@ export function filingRoutes(app: Hono, ctx: PlatformContext): void {
     if (situations) return fail(c, 413, situations);
     const publicacao = typeof data.publicacao === 'string' ? data.publicacao.trim() : '';
     if (publicacao === '') return refuse(c, 'Error: Escreva sobre a solicitação.');
-    if (data.privacidade !== PRIVACIDADE.publica && data.privacidade !== PRIVACIDADE.privada) return refuse(c, 'Error: Privacidade inválida.');
+    if (data.privacidade !== PRIVACIDADE.publica && data.privacidade !== PRIVACIDADE.privada)
+      return refuse(c, 'Error: Privacidade inválida.');
     if (typeof data.data_hora !== 'string' || Number.isNaN(Date.parse(data.data_hora))) return refuse(c, 'Error: Data inválida.');
     const place = readLocation(data.localizacao, service.indicar_localizacao === 1);
     if (!place.ok) return refuse(c, place.msg);

@@ -5,7 +5,6 @@ import type { PlatformContext } from '../../context';
 import { fail } from '../../http';
 import { newId } from '../../ids';
 
-
 /** Where the photos of filed requests are served, below the desk service. */
 export const PHOTOS_PATH = 'midia/pedidos';
 

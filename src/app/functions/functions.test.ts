@@ -35,7 +35,9 @@ describe('reacoesUsuario', () => {
     const target: { like?: boolean } = {};
     ctx.request.reacoesUsuario('u1', 'db1', 77, ctx.functions.loadLike, undefined, target);
     await settle();
-    expect(ctx.http.last()?.url).toBe('https://login.test/Info/protocoloGeoPosition/1/db1/77?id_usuario=u1&id_app=aaaaaaaaaaaaaaaaaaaaaaaa');
+    expect(ctx.http.last()?.url).toBe(
+      'https://login.test/Info/protocoloGeoPosition/1/db1/77?id_usuario=u1&id_app=aaaaaaaaaaaaaaaaaaaaaaaa',
+    );
     expect(target.like).toBe(true);
     expect(TEST_SETTINGS.mainIdApp).not.toBe('aaaaaaaaaaaaaaaaaaaaaaaa');
   });
@@ -44,7 +46,14 @@ describe('reacoesUsuario', () => {
     const ctx = createTestContext();
     ctx.http.on('GET', 'https://login.test', { status: 503 });
     const failures: unknown[] = [];
-    ctx.request.reacoesUsuario('u1', 'db1', 77, () => undefined, (e) => failures.push(e), {});
+    ctx.request.reacoesUsuario(
+      'u1',
+      'db1',
+      77,
+      () => undefined,
+      (e) => failures.push(e),
+      {},
+    );
     ctx.request.reacoesUsuario('u1', 'db1', 78, () => undefined, undefined, {});
     await settle();
     expect(failures).toHaveLength(1);

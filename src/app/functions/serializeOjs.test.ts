@@ -5,7 +5,7 @@ describe('serializeOjs', () => {
   it.each<[Record<string, unknown>, string]>([
     [{}, ''],
     [{ status: 3, check: true, off: false }, 'status=3&check=true&off=false'],
-    [{ numero: "a b&c/d?e=f#g+h" }, 'numero=a%20b%26c%2Fd%3Fe%3Df%23g%2Bh'],
+    [{ numero: 'a b&c/d?e=f#g+h' }, 'numero=a%20b%26c%2Fd%3Fe%3Df%23g%2Bh'],
     [{ numero: "-_.!~*'()" }, "numero=-_.!~*'()"],
     [{ 'chave com espaço': 'São João' }, 'chave%20com%20espa%C3%A7o=S%C3%A3o%20Jo%C3%A3o'],
     [{ emoji: '😀' }, 'emoji=%F0%9F%98%80'],

@@ -30,13 +30,21 @@ describe('BarTopController', () => {
   it.each([
     [
       'a photo, with the random suffix, and the first of two municipalities',
-      { nome: 'Ana Clara Souza', foto: 'https://login.test/media/ana.jpg', municipios: [{ nome: 'Serra Azul do Norte' }, { nome: 'Contagem' }] },
+      {
+        nome: 'Ana Clara Souza',
+        foto: 'https://login.test/media/ana.jpg',
+        municipios: [{ nome: 'Serra Azul do Norte' }, { nome: 'Contagem' }],
+      },
       { name: 'Ana Clara Souza', place: 'Serra Azul do Norte', picture: 'https://login.test/media/ana.jpg?id=417' },
     ],
     ['no photo', { nome: 'Ana', foto: '', municipios: [{ nome: 'Serra' }] }, { name: 'Ana', place: 'Serra', picture: 'img/person.png' }],
     ['an absent photo', { nome: 'Ana', municipios: [{ nome: 'Serra' }] }, { name: 'Ana', place: 'Serra', picture: 'img/person.png' }],
     ['no municipalities', { nome: 'Ana', foto: '', municipios: [] }, { name: 'Ana', place: '', picture: 'img/person.png' }],
-    ['municipios that is not a list', { nome: 'Ana', foto: '', municipios: 'Serra' }, { name: 'Ana', place: '', picture: 'img/person.png' }],
+    [
+      'municipios that is not a list',
+      { nome: 'Ana', foto: '', municipios: 'Serra' },
+      { name: 'Ana', place: '', picture: 'img/person.png' },
+    ],
   ])('shows %s', async (_name, data, shown) => {
     const { bar } = await builtBar(userData(data));
     expect({ name: bar.name, place: bar.place, picture: bar.picture }).toEqual(shown);

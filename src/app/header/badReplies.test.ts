@@ -11,7 +11,11 @@ describeBadReplies<BarTopController>({
     user: {
       method: 'GET',
       url: `https://login.test/Account/basicDataUser/h4sh/u1?id_app=${TEST_SETTINGS.appId}`,
-      body: answer({ nome: 'Ana Clara', foto: 'https://login.test/media/ana.jpg', municipios: [{ nome: 'Vale Verde' }, { nome: 'Serra' }] }),
+      body: answer({
+        nome: 'Ana Clara',
+        foto: 'https://login.test/media/ana.jpg',
+        municipios: [{ nome: 'Vale Verde' }, { nome: 'Serra' }],
+      }),
     },
   },
   create: (ctx) => new BarTopController(ctx),

@@ -60,7 +60,15 @@ async function go(nav: Navigator, route: RouteName, params?: Record<string, unkn
 describe('route table', () => {
   it('marks which screens are rebuilt at every entry and which are kept', () => {
     const kept = ROUTES.filter((r) => !r.rebuilt).map((r) => r.name);
-    expect(kept).toEqual(['login', 'cadastroUm', 'cadastroDois', 'tabs.denunciar', 'tabs.ouvidoria', 'tabs.filtros', 'tabs.detalhesUnidos']);
+    expect(kept).toEqual([
+      'login',
+      'cadastroUm',
+      'cadastroDois',
+      'tabs.denunciar',
+      'tabs.ouvidoria',
+      'tabs.filtros',
+      'tabs.detalhesUnidos',
+    ]);
   });
 
   it.each<[RouteName, string | null]>([

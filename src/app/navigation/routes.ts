@@ -36,14 +36,7 @@ export interface RouteDef {
   deepLink: boolean;
 }
 
-function route(
-  name: RouteName,
-  fragment: string,
-  tab: TabName | null,
-  rebuilt: boolean,
-  headerBar: boolean,
-  deepLink = true,
-): RouteDef {
+function route(name: RouteName, fragment: string, tab: TabName | null, rebuilt: boolean, headerBar: boolean, deepLink = true): RouteDef {
   const params = fragment
     .split('/')
     .filter((part) => part.startsWith(':'))

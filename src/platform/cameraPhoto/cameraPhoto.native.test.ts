@@ -60,7 +60,9 @@ describe('the native camera photo', () => {
   it('on a phone without an editing app takes the photo again without editing, and skips editing from then on', async () => {
     // LegacyCameraFlow.editImage refuses so when no app takes the edit intent.
     getPhoto.mockImplementation((o: { allowEditing: boolean }) =>
-      o.allowEditing ? Promise.reject(new Error('Unable to edit image')) : Promise.resolve({ base64String: 'iVBOR', format: 'png', saved: false }),
+      o.allowEditing
+        ? Promise.reject(new Error('Unable to edit image'))
+        : Promise.resolve({ base64String: 'iVBOR', format: 'png', saved: false }),
     );
     const photo = camera();
     await expect(photo.getPicture(BASE)).resolves.toBe('iVBOR|png|300x300@100');

@@ -9,7 +9,11 @@ const NO_EDITOR = 'Unable to edit image';
 export type PictureFit = (base64: string, format: string, options: RestoredPictureOptions) => Promise<string>;
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
+  return error instanceof Error
+    ? error.message
+    : typeof error === 'object' && error !== null && 'message' in error
+      ? String(error.message)
+      : '';
 }
 
 /**

@@ -45,7 +45,10 @@ describe('webCameraPhoto', () => {
   it.each([
     ['a cancelled choice', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel'))],
     ['no file', (_input: HTMLInputElement, choose: (f: File[]) => void) => choose([])],
-    ['a file that is no image', (_input: HTMLInputElement, choose: (f: File[]) => void) => choose([new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })])],
+    [
+      'a file that is no image',
+      (_input: HTMLInputElement, choose: (f: File[]) => void) => choose([new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })]),
+    ],
   ])('rejects %s without encoding anything', async (_name, act) => {
     const encode = vi.fn<JpegEncoder>(() => Promise.resolve('x'));
     const { picture, input, choose } = startPick(OPTIONS, encode);

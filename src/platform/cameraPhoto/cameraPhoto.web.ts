@@ -10,7 +10,10 @@ export type JpegEncoder = (file: File, bounds: Size, quality: number) => Promise
  * browser offers the camera directly for the camera choice. The chosen file is encoded again as
  * JPEG within the asked size, whatever format it came in.
  */
-export function webCameraPhoto(win: Window, encode: JpegEncoder = (file, bounds, quality) => toJpegBase64(win.document, file, bounds, quality)): CameraPhoto {
+export function webCameraPhoto(
+  win: Window,
+  encode: JpegEncoder = (file, bounds, quality) => toJpegBase64(win.document, file, bounds, quality),
+): CameraPhoto {
   return {
     getPicture: (options) =>
       chooseImageFiles(win.document, { capture: options.source === 'camera' }).then((files) => {

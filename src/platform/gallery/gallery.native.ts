@@ -17,8 +17,6 @@ export const nativeGallery: GalleryPicker = {
       quality: options.quality,
       correctOrientation: true,
     });
-    return results
-      .flatMap((result) => (result.webPath ? [{ url: result.webPath, release: () => undefined }] : []))
-      .slice(0, options.limit);
+    return results.flatMap((result) => (result.webPath ? [{ url: result.webPath, release: () => undefined }] : [])).slice(0, options.limit);
   },
 };

@@ -28,7 +28,14 @@ describe('the browser file picker', () => {
     const input = pickedInput();
     expect([input.accept, input.multiple, click.mock.calls.length]).toEqual(['image/*', true, 1]);
     const image = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
-    choose(input, [image('1.jpg'), new File(['x'], 'nota.txt', { type: 'text/plain' }), image('2.jpg'), image('3.jpg'), image('4.jpg'), image('5.jpg')]);
+    choose(input, [
+      image('1.jpg'),
+      new File(['x'], 'nota.txt', { type: 'text/plain' }),
+      image('2.jpg'),
+      image('3.jpg'),
+      image('4.jpg'),
+      image('5.jpg'),
+    ]);
     const picked = await picking;
     expect(picked).toHaveLength(4);
     expect(document.querySelector('input[type=file]')).toBeNull();

@@ -53,7 +53,12 @@ describe('the native transport', () => {
   it('asks for the raw bytes, sends the address as it is, and reads shipped files through the web view', async () => {
     request.mockResolvedValue(androidReply(RAW_REPLIES[0] as RawReply));
     const transport = new NativeHttpTransport('android');
-    await transport.send({ method: 'POST', url: 'https://servico.test/a?b=1', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    await transport.send({
+      method: 'POST',
+      url: 'https://servico.test/a?b=1',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
     expect(request).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://servico.test/a?b=1',
@@ -84,8 +89,16 @@ describe('the native transport', () => {
 
   it('on iOS reads a long JSON text sent compressed, whose length is the compressed one', async () => {
     const text = 'Serviço '.repeat(300);
-    const reply = { status: 200, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': '42' }, data: text };
+    const reply = {
+      status: 200,
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': '42' },
+      data: text,
+    };
     request.mockResolvedValue(reply);
-    await expect(new ServiceClient(new NativeHttpTransport('ios'), () => undefined).get('https://servico.test/x')).resolves.toEqual({ ok: true, status: 200, body: text });
+    await expect(new ServiceClient(new NativeHttpTransport('ios'), () => undefined).get('https://servico.test/x')).resolves.toEqual({
+      ok: true,
+      status: 200,
+      body: text,
+    });
   });
 });

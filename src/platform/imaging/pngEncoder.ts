@@ -48,8 +48,7 @@ export function createPngEncoder(win: Window, options: PngEncoderOptions = {}): 
       if ('dataUrl' in answer) {
         const previewUrl = URL.createObjectURL(answer.png);
         job.resolve({ dataUrl: answer.dataUrl, previewUrl, release: () => URL.revokeObjectURL(previewUrl) });
-      }
-      else job.reject(new Error(answer.error));
+      } else job.reject(new Error(answer.error));
     });
     created.addEventListener('error', () => {
       // A worker that cannot start fails every job it holds; later jobs get a new one.

@@ -6,7 +6,13 @@ type Callback = (results: Array<{ geometry: { location: { lat(): number; lng(): 
 /** Google's map classes, recording what the view asks of them; geocoding answers when the test says. */
 function fakeMaps() {
   const pending = new Map<string, Callback>();
-  const record = { libraries: [] as string[], centres: [] as string[], markers: [] as string[], options: [] as Array<Record<string, unknown>>, drop: null as null | ((e: unknown) => void) };
+  const record = {
+    libraries: [] as string[],
+    centres: [] as string[],
+    markers: [] as string[],
+    options: [] as Array<Record<string, unknown>>,
+    drop: null as null | ((e: unknown) => void),
+  };
   const point = (name: string) => ({ lat: () => name.length, lng: () => 0, toString: () => name });
   const maps = {
     Map: class {
@@ -51,7 +57,11 @@ describe('the Google map view', () => {
     const drops: Array<[number, number]> = [];
     const attributes: Record<string, string> = {};
     const element = { setAttribute: (name: string, value: string) => (attributes[name] = value) } as unknown as HTMLElement;
-    const view = googleMapView(win, 'key', () => undefined)(element, {
+    const view = googleMapView(
+      win,
+      'key',
+      () => undefined,
+    )(element, {
       zoom: 18,
       markerIcon: 'img/marker.png',
       label: 'Mapa do endereço',

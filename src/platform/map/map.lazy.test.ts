@@ -7,7 +7,10 @@ const ELEMENT = {} as HTMLElement;
 
 function loaded() {
   const calls: string[] = [];
-  const factory: MapViewFactory = () => ({ show: (address) => void calls.push(`show ${address}`), destroy: () => void calls.push('destroy') });
+  const factory: MapViewFactory = () => ({
+    show: (address) => void calls.push(`show ${address}`),
+    destroy: () => void calls.push('destroy'),
+  });
   return { calls, factory };
 }
 

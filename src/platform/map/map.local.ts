@@ -10,7 +10,11 @@ const ARROWS: Readonly<Record<string, [number, number]>> = {
   ArrowDown: [0, STEP],
 };
 
-function styled<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style: Partial<CSSStyleDeclaration>): HTMLElementTagNameMap[K] {
+function styled<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
   const element = doc.createElement(tag);
   Object.assign(element.style, style);
   return element;
@@ -34,8 +38,7 @@ export function localMapView(doc: Document, geocode: (address: string) => Promis
       height: '100%',
       overflow: 'hidden',
       backgroundColor: '#eef0e6',
-      backgroundImage:
-        'linear-gradient(90deg, #ffffff 14px, transparent 14px), linear-gradient(180deg, #ffffff 14px, transparent 14px)',
+      backgroundImage: 'linear-gradient(90deg, #ffffff 14px, transparent 14px), linear-gradient(180deg, #ffffff 14px, transparent 14px)',
       backgroundSize: `${BLOCK}px ${BLOCK}px`,
       touchAction: 'none',
     });
@@ -143,10 +146,16 @@ export function localMapView(doc: Document, geocode: (address: string) => Promis
           place();
           marker.disabled = centre === null;
           if (!reducedMotion()) {
-            marker.animate?.([{ transform: 'translate(0, -60px)', opacity: 0 }, { transform: 'translate(0, 0)', opacity: 1 }], {
-              duration: 350,
-              easing: 'ease-out',
-            });
+            marker.animate?.(
+              [
+                { transform: 'translate(0, -60px)', opacity: 0 },
+                { transform: 'translate(0, 0)', opacity: 1 },
+              ],
+              {
+                duration: 350,
+                easing: 'ease-out',
+              },
+            );
           }
         });
       },

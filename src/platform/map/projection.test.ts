@@ -24,10 +24,22 @@ describe('the local map projection', () => {
 
 describe('fitting an image', () => {
   it.each([
-    [{ width: 1800, height: 1800 }, { width: 1800, height: 1800 }],
-    [{ width: 1200, height: 800 }, { width: 1200, height: 800 }],
-    [{ width: 4000, height: 3000 }, { width: 1800, height: 1350 }],
-    [{ width: 1000, height: 5000 }, { width: 360, height: 1800 }],
+    [
+      { width: 1800, height: 1800 },
+      { width: 1800, height: 1800 },
+    ],
+    [
+      { width: 1200, height: 800 },
+      { width: 1200, height: 800 },
+    ],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1800, height: 1350 },
+    ],
+    [
+      { width: 1000, height: 5000 },
+      { width: 360, height: 1800 },
+    ],
   ])('%j fits within 1800 × 1800 as %j', (size, fitted) => {
     expect(fitWithin(size, { width: 1800, height: 1800 })).toEqual(fitted);
   });

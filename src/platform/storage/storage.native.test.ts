@@ -14,8 +14,10 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
-    getItem: (key: string) => (stores.broken.has(key) ? Promise.reject(new Error('StorageError')) : Promise.resolve(stores.secure.get(key) ?? null)),
-    setItem: (key: string, value: string) => (stores.broken.has(key) ? Promise.reject(new Error('StorageError')) : Promise.resolve(void stores.secure.set(key, value))),
+    getItem: (key: string) =>
+      stores.broken.has(key) ? Promise.reject(new Error('StorageError')) : Promise.resolve(stores.secure.get(key) ?? null),
+    setItem: (key: string, value: string) =>
+      stores.broken.has(key) ? Promise.reject(new Error('StorageError')) : Promise.resolve(void stores.secure.set(key, value)),
     removeItem: (key: string) => Promise.resolve(void stores.secure.delete(key)),
   },
 }));
@@ -29,7 +31,10 @@ describe('the device storage', () => {
     await storage.set('id_usuario', 'u1');
     await storage.set('db', 'valeverde');
     await storage.remove('db');
-    expect([Object.fromEntries(stores.secure), Object.fromEntries(stores.preferences)]).toEqual([{ HashUsuario: 'h1' }, { id_usuario: 'u1' }]);
+    expect([Object.fromEntries(stores.secure), Object.fromEntries(stores.preferences)]).toEqual([
+      { HashUsuario: 'h1' },
+      { id_usuario: 'u1' },
+    ]);
     await expect(storage.loadAll(['HashUsuario', 'id_usuario', 'db'])).resolves.toEqual({ HashUsuario: 'h1', id_usuario: 'u1' });
   });
 

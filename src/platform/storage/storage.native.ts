@@ -14,9 +14,7 @@ export class NativeStorage implements KeyValueStorage {
     await Promise.all(
       keys.map(async (key) => {
         try {
-          const value = this.secureKeys.has(key)
-            ? await SecureStorage.getItem(key)
-            : (await Preferences.get({ key })).value;
+          const value = this.secureKeys.has(key) ? await SecureStorage.getItem(key) : (await Preferences.get({ key })).value;
           if (typeof value === 'string') out[key] = value;
         } catch {
           // an unreadable entry counts as never written

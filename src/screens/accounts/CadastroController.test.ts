@@ -38,7 +38,12 @@ function setUp(options: SetUp = {}): { ctx: TestContext; ctrl: CadastroControlle
     'json/estado-cidades.json',
     options.states ?? {
       status: 200,
-      body: { estados: [{ sigla: 'MG', nome: 'Minas Gerais', cidades: [] }, { sigla: 'SP', nome: 'São Paulo', cidades: [] }] },
+      body: {
+        estados: [
+          { sigla: 'MG', nome: 'Minas Gerais', cidades: [] },
+          { sigla: 'SP', nome: 'São Paulo', cidades: [] },
+        ],
+      },
     },
   );
   ctx.http.on('GET', `${L}/Info/ListCities/1/?id_app=${APP}`, { status: 200, body: { success: 1, data: CITIES } });
@@ -61,9 +66,19 @@ describe('CadastroController lists', () => {
   it('loads the sex options at once, then the states file, then the city list', async () => {
     const { ctx, ctrl } = setUp();
     await settle();
-    expect(ctx.http.urls()).toEqual([`GET ${L}/json.php?json=sexo`, 'GET json/estado-cidades.json', `GET ${L}/Info/ListCities/1/?id_app=${APP}`]);
-    expect(ctrl.sexos).toEqual([{ id: 'FEMININO', label: 'Feminino' }, { id: 'MASCULINO', label: 'Masculino' }]);
-    expect(ctrl.states).toEqual([{ sigla: 'MG', nome: 'Minas Gerais' }, { sigla: 'SP', nome: 'São Paulo' }]);
+    expect(ctx.http.urls()).toEqual([
+      `GET ${L}/json.php?json=sexo`,
+      'GET json/estado-cidades.json',
+      `GET ${L}/Info/ListCities/1/?id_app=${APP}`,
+    ]);
+    expect(ctrl.sexos).toEqual([
+      { id: 'FEMININO', label: 'Feminino' },
+      { id: 'MASCULINO', label: 'Masculino' },
+    ]);
+    expect(ctrl.states).toEqual([
+      { sigla: 'MG', nome: 'Minas Gerais' },
+      { sigla: 'SP', nome: 'São Paulo' },
+    ]);
     expect(ctrl.storeCities).toHaveLength(6);
   });
 
@@ -161,11 +176,22 @@ describe('CadastroController.proximo', () => {
     await settle();
     expect(ctx.overlay.state).toEqual({ visible: true, text: 'Verificando CPF...' });
     expect(ctx.http.last()?.url).toBe(existence());
-    await ctx.http.release(0, { status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Nenhum usuário encontrado.' }, data: [] } });
+    await ctx.http.release(0, {
+      status: 200,
+      body: { success: 1, msg: { cod: 200, msg: 'Success: Nenhum usuário encontrado.' }, data: [] },
+    });
     await settle();
     expect(ctx.overlay.state.visible).toBe(false);
     expect(ctx.navigations).toEqual([{ route: 'cadastroDois', params: {} }]);
-    expect(ctx.add).toEqual({ cpf: '111.444.777-35', nome: 'Beatriz Ramos', data_nasc_form: '', sexo: '', mae: '', id_municipio: CITY_MG, sigla: 'MG' });
+    expect(ctx.add).toEqual({
+      cpf: '111.444.777-35',
+      nome: 'Beatriz Ramos',
+      data_nasc_form: '',
+      sexo: '',
+      mae: '',
+      id_municipio: CITY_MG,
+      sigla: 'MG',
+    });
   });
 
   it.each([
@@ -180,7 +206,10 @@ describe('CadastroController.proximo', () => {
     const { ctx, ctrl } = setUp();
     await settle();
     fillRequired(ctrl);
-    ctx.http.on('GET', existence(), { status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Dados retornados com sucesso.' }, ...reply } });
+    ctx.http.on('GET', existence(), {
+      status: 200,
+      body: { success: 1, msg: { cod: 200, msg: 'Success: Dados retornados com sucesso.' }, ...reply },
+    });
     ctrl.proximo();
     await settle();
     expect(ctx.overlay.state.visible).toBe(false);
@@ -238,7 +267,10 @@ describe('CadastroController clearing', () => {
     const { ctx, ctrl } = setUp();
     await settle();
     fillRequired(ctrl);
-    ctx.http.on('GET', existence(), { status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Nenhum usuário encontrado.' }, data: [] } });
+    ctx.http.on('GET', existence(), {
+      status: 200,
+      body: { success: 1, msg: { cod: 200, msg: 'Success: Nenhum usuário encontrado.' }, data: [] },
+    });
     ctrl.proximo();
     await settle();
     expect(ctx.add).toMatchObject({ cpf: '111.444.777-35' });

@@ -5,7 +5,15 @@ import { md5Hex } from '../../platform/md5';
 import { CadastroControllerSalvar, type Dados, type DadosConfirmar, type PhoneText } from './CadastroControllerSalvar';
 
 const URL = 'https://login.test/Account/registerUser';
-const ADD = { cpf: '111.444.777-35', nome: 'Beatriz Ramos', data_nasc_form: '20/05/1990', sexo: 'FEMININO', mae: 'Teresa Ramos', id_municipio: 'c0ffee', sigla: 'MG' };
+const ADD = {
+  cpf: '111.444.777-35',
+  nome: 'Beatriz Ramos',
+  data_nasc_form: '20/05/1990',
+  sexo: 'FEMININO',
+  mae: 'Teresa Ramos',
+  id_municipio: 'c0ffee',
+  sigla: 'MG',
+};
 
 function setUp(options: { android?: boolean; add?: Record<string, unknown> } = {}): { ctx: TestContext; ctrl: CadastroControllerSalvar } {
   const ctx = createTestContext();
@@ -17,7 +25,10 @@ function setUp(options: { android?: boolean; add?: Record<string, unknown> } = {
 /** A key released in a field showing this text. */
 const keyUp = (value: string) => ({ target: { value } });
 
-function fill(ctrl: CadastroControllerSalvar, values: Partial<Dados & { repetirEmail: string; repetirCelular: string; repetirSenha: string }> = {}): void {
+function fill(
+  ctrl: CadastroControllerSalvar,
+  values: Partial<Dados & { repetirEmail: string; repetirCelular: string; repetirSenha: string }> = {},
+): void {
   ctrl.setEmail('dados', values.email ?? 'beatriz@exemplo.com.br');
   ctrl.setEmail('dadosConfirmar', values.repetirEmail ?? values.email ?? 'beatriz@exemplo.com.br');
   ctrl.addCelular('dados', 'celular', keyUp(values.celular ?? '(31)98888-7777'));
@@ -70,7 +81,15 @@ describe('CadastroControllerSalvar checks', () => {
   // Numbers pasted or filled in by the browser: the field's edit arrives without a key release.
   it.each<[string, Array<[PhoneText, string]>, string[], { celular: string; telefone: string } | null]>([
     ['a landline', [['telefone', '(31)3555-0199']], [], { celular: '', telefone: '3135550199' }],
-    ['a mobile and its repetition', [['celular', '(31)97777-6666'], ['Repetircelular', '(31)97777-6666']], [], { celular: '31977776666', telefone: '' }],
+    [
+      'a mobile and its repetition',
+      [
+        ['celular', '(31)97777-6666'],
+        ['Repetircelular', '(31)97777-6666'],
+      ],
+      [],
+      { celular: '31977776666', telefone: '' },
+    ],
     ['a mobile without its repetition', [['celular', '(31)97777-6666']], ['O celular não confere com o repetir Celular!'], null],
   ])('checks and sends %s shown after an edit without a key', (_case, edits, toasts, contato) => {
     const { ctx, ctrl } = setUp();
@@ -167,7 +186,10 @@ describe('CadastroControllerSalvar reply', () => {
   }
 
   it('on the success text clears both steps, enters login and shows the text', async () => {
-    const { ctx, ctrl, cleared } = await saveWith({ status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Registro realizado com sucesso.' } } });
+    const { ctx, ctrl, cleared } = await saveWith({
+      status: 200,
+      body: { success: 1, msg: { cod: 200, msg: 'Success: Registro realizado com sucesso.' } },
+    });
     expect(cleared).toBe(1);
     expect(ctx.navigations).toEqual([{ route: 'login', params: {} }]);
     expect(ctx.toasts).toEqual(['Success: Registro realizado com sucesso.']);
@@ -177,7 +199,11 @@ describe('CadastroControllerSalvar reply', () => {
   });
 
   it.each([
-    ['cod 1152', { status: 200, body: { success: 0, msg: { cod: 1152, msg: 'Error: CPF já cadastrado.' } } }, ['Error: CPF já cadastrado.']],
+    [
+      'cod 1152',
+      { status: 200, body: { success: 0, msg: { cod: 1152, msg: 'Error: CPF já cadastrado.' } } },
+      ['Error: CPF já cadastrado.'],
+    ],
     ['another text', { status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Registro realizado.' } } }, []],
     ['no msg', { status: 200, body: { success: 1 } }, []],
     ['a failure body', { status: 400, body: { message: { msg: 'CPF inválido.' } } }, ['CPF inválido.']],

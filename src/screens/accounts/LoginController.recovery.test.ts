@@ -139,7 +139,15 @@ describe('information validation', () => {
     expect(request?.headers['Content-Type']).toBe('application/json;charset=utf-8');
     expect(request?.body).toBe(
       JSON.stringify({
-        data: { cpf: '11144477735', celular: '', nome: 'Beatriz Ramos', telefone: '', email: 'beatriz@exemplo.com', dbCustom: 'valeverde', modulo: 0 },
+        data: {
+          cpf: '11144477735',
+          celular: '',
+          nome: 'Beatriz Ramos',
+          telefone: '',
+          email: 'beatriz@exemplo.com',
+          dbCustom: 'valeverde',
+          modulo: 0,
+        },
         id_app: APP,
       }),
     );

@@ -59,7 +59,14 @@ describe('LoginController: signing in', () => {
         body: {
           h: TEST_SETTINGS.requestToken,
           id_app: TEST_SETTINGS.appId,
-          data: { data_hora: 1470904205, tipo: 1, login: 'ana@x.example', senha: '9133cc30abda924ac61bd4d3ad2d34a3', h: 1, chave_app: TEST_SETTINGS.chave_app },
+          data: {
+            data_hora: 1470904205,
+            tipo: 1,
+            login: 'ana@x.example',
+            senha: '9133cc30abda924ac61bd4d3ad2d34a3',
+            h: 1,
+            chave_app: TEST_SETTINGS.chave_app,
+          },
         },
       })
       .expectRoutes('tabs.home');
@@ -104,9 +111,21 @@ describe('LoginController: signing in', () => {
     ['no reply at all', 'network-error', 'Não foi possível realizar o login!'],
     ['success 1 without the hash', { status: 200, body: { success: 1, data: { id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
     ['success 1 without data', { status: 200, body: { success: '1' } }, 'Não foi possível realizar o login!'],
-    ['success 1 with a hash that is not text', { status: 200, body: { success: 1, data: { hash: {}, id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
-    ['success 1 with the hash "null"', { status: 200, body: { success: 1, data: { hash: 'null', id_usuario: 'u9' } } }, 'Não foi possível realizar o login!'],
-    ['success 1 with a blank user id', { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: '  ' } } }, 'Não foi possível realizar o login!'],
+    [
+      'success 1 with a hash that is not text',
+      { status: 200, body: { success: 1, data: { hash: {}, id_usuario: 'u9' } } },
+      'Não foi possível realizar o login!',
+    ],
+    [
+      'success 1 with the hash "null"',
+      { status: 200, body: { success: 1, data: { hash: 'null', id_usuario: 'u9' } } },
+      'Não foi possível realizar o login!',
+    ],
+    [
+      'success 1 with a blank user id',
+      { status: 200, body: { success: 1, data: { hash: 'h9', id_usuario: '  ' } } },
+      'Não foi possível realizar o login!',
+    ],
   ])('%s: stays, stores nothing and tells why', async (_name, reply, toast) => {
     await loginScreen()
       .reply('POST', 'https://login.test', reply as never)

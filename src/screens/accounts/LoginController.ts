@@ -19,11 +19,7 @@ export type LoginContext = Pick<
 
 /** The popups of password recovery and information validation, in the order the flow reaches them. */
 export type RecoveryPopup =
-  | 'esqueciSenha'
-  | 'sucessoEsqueciMinhaSenha'
-  | 'emailNaoEncontrado'
-  | 'validarInformacoes'
-  | 'sucessoValidarInformacoes';
+  'esqueciSenha' | 'sucessoEsqueciMinhaSenha' | 'emailNaoEncontrado' | 'validarInformacoes' | 'sucessoValidarInformacoes';
 
 export interface ValidInfos {
   cpf: string;

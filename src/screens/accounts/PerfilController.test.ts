@@ -34,7 +34,10 @@ const keyUp = (value: string) => ({ target: { value } });
 interface Setup {
   ctx: TestContext;
   ctrl: PerfilController;
-  picker: { getPicture: ReturnType<typeof vi.fn<CameraPhoto['getPicture']>>; onRestoredPicture: ReturnType<typeof vi.fn<CameraPhoto['onRestoredPicture']>> };
+  picker: {
+    getPicture: ReturnType<typeof vi.fn<CameraPhoto['getPicture']>>;
+    onRestoredPicture: ReturnType<typeof vi.fn<CameraPhoto['onRestoredPicture']>>;
+  };
 }
 
 async function opened(data: unknown = ANA, reply: FakeReply = userData(data)): Promise<Setup> {
@@ -243,7 +246,10 @@ describe('PerfilController update outcome', () => {
   it('says the form is loading while the account data is on its way, and "Salvar" then asks to wait', async () => {
     const ctx = createTestContext({ session: SESSION, randoms: [417] });
     ctx.http.hold('GET', 'https://login.test/Account/basicDataUser/');
-    const ctrl = new PerfilController(ctx, { getPicture: vi.fn<CameraPhoto['getPicture']>(), onRestoredPicture: vi.fn<CameraPhoto['onRestoredPicture']>() });
+    const ctrl = new PerfilController(ctx, {
+      getPicture: vi.fn<CameraPhoto['getPicture']>(),
+      onRestoredPicture: vi.fn<CameraPhoto['onRestoredPicture']>(),
+    });
     ctrl.start();
     expect(ctrl.carregando).toBe(true);
     ctrl.perfilForm();
@@ -309,7 +315,9 @@ describe('PerfilController photo', () => {
     setup.ctx.http.on('PUT', IMAGE_URL, { status: 200, body: { success: 1 } });
     listener?.(PICTURE);
     await settle();
-    expect(setup.ctx.http.last('PUT')?.body).toBe(JSON.stringify({ h: TOKEN, id_app: APP, data: { data_hora: 1470904205, foto: PICTURE } }));
+    expect(setup.ctx.http.last('PUT')?.body).toBe(
+      JSON.stringify({ h: TOKEN, id_app: APP, data: { data_hora: 1470904205, foto: PICTURE } }),
+    );
     expect(setup.ctx.toasts).toEqual(['A imagem foi atualizada com sucesso!']);
   });
 

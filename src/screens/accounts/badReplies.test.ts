@@ -39,7 +39,13 @@ describeBadReplies<LoginController>({
       login.setUser(` ${EMAIL} `);
       login.setPassword('segredo1');
     },
-    read: (login) => ({ userText: login.userText, login: login.login, senha: login.senha, esqueciSenha: login.esqueciSenha, validInfos: login.validInfos }),
+    read: (login) => ({
+      userText: login.userText,
+      login: login.login,
+      senha: login.senha,
+      esqueciSenha: login.esqueciSenha,
+      validInfos: login.validInfos,
+    }),
   },
   view: screenView(loginScreen),
   state: (login) => {
@@ -75,12 +81,22 @@ describeBadReplies<CadastroController>({
     sexos: {
       method: 'GET',
       url: 'https://login.test/json.php?json=sexo',
-      body: { data: [{ id: 'FEMININO', label: 'Feminino' }, { id: 'MASCULINO', label: 'Masculino' }] },
+      body: {
+        data: [
+          { id: 'FEMININO', label: 'Feminino' },
+          { id: 'MASCULINO', label: 'Masculino' },
+        ],
+      },
     },
     states: {
       method: 'GET',
       url: 'json/estado-cidades.json',
-      body: { estados: [{ sigla: 'MG', nome: 'Minas Gerais', cidades: [] }, { sigla: 'SP', nome: 'São Paulo', cidades: [] }] },
+      body: {
+        estados: [
+          { sigla: 'MG', nome: 'Minas Gerais', cidades: [] },
+          { sigla: 'SP', nome: 'São Paulo', cidades: [] },
+        ],
+      },
     },
     cities: {
       method: 'GET',
@@ -126,7 +142,15 @@ describeBadReplies<CadastroControllerSalvar>({
     registerUser: { method: 'POST', url: 'https://login.test/Account/registerUser', body: answer({ id_usuario: 'u77' }, REGISTERED) },
   },
   create: (ctx) => {
-    ctx.add = { cpf: CPF, nome: 'Ana Clara', data_nasc_form: '01/02/1990', sexo: 'FEMININO', mae: 'Maria', id_municipio: 3550, sigla: 'SP' };
+    ctx.add = {
+      cpf: CPF,
+      nome: 'Ana Clara',
+      data_nasc_form: '01/02/1990',
+      sexo: 'FEMININO',
+      mae: 'Maria',
+      id_municipio: 3550,
+      sigla: 'SP',
+    };
     return new CadastroControllerSalvar(ctx);
   },
   typed: {
@@ -140,7 +164,13 @@ describeBadReplies<CadastroControllerSalvar>({
       form.setPhoneText('Repetircelular', CELULAR);
       form.addCelular('dadosConfirmar', 'celular', typedIn(CELULAR));
     },
-    read: (form) => ({ dados: form.dados, dadosConfirmar: form.dadosConfirmar, celular: form.celular, Repetircelular: form.Repetircelular, telefone: form.telefone }),
+    read: (form) => ({
+      dados: form.dados,
+      dadosConfirmar: form.dadosConfirmar,
+      celular: form.celular,
+      Repetircelular: form.Repetircelular,
+      telefone: form.telefone,
+    }),
   },
   view: screenView(cadastroDoisScreen),
   cases: [
@@ -185,10 +215,15 @@ describeBadReplies<PerfilController>({
         municipios: [{ nome: 'Vale Verde' }],
       }),
     },
-    update: { method: 'PUT', url: 'https://login.test/Account/updateAccount/u1', body: answer({ foto: 'https://login.test/midia/ana.jpg' }) },
+    update: {
+      method: 'PUT',
+      url: 'https://login.test/Account/updateAccount/u1',
+      body: answer({ foto: 'https://login.test/midia/ana.jpg' }),
+    },
     image: { method: 'PUT', url: 'https://login.test/Account/updateAccountImage/u1', body: answer(null, 'Success: Imagem atualizada.') },
   },
-  create: (ctx) => new PerfilController(ctx, { getPicture: () => Promise.resolve('/9j/4AAQSkZJRgABAQ'), onRestoredPicture: () => undefined }),
+  create: (ctx) =>
+    new PerfilController(ctx, { getPicture: () => Promise.resolve('/9j/4AAQSkZJRgABAQ'), onRestoredPicture: () => undefined }),
   // Each load fills the fields from the account data, so the form is typed once it has loaded.
   typed: {
     read: (perfil) => ({
@@ -204,7 +239,8 @@ describeBadReplies<PerfilController>({
   },
   view: screenView(perfilScreen),
   state: (perfil) => {
-    if (perfil.cpf !== undefined && typeof perfil.cpf !== 'string' && typeof perfil.cpf !== 'number') throw new Error('the CPF field holds no text');
+    if (perfil.cpf !== undefined && typeof perfil.cpf !== 'string' && typeof perfil.cpf !== 'number')
+      throw new Error('the CPF field holds no text');
   },
   cases: [
     { call: 'user' },

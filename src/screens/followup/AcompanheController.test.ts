@@ -37,7 +37,10 @@ function setUp(held?: unknown[]) {
 describe('AcompanheController', () => {
   it('loads the plain list and shows each record with its display dates', async () => {
     const { ctx, ctrl } = setUp();
-    ctx.http.on('GET', LIST_URL, { status: 200, body: { success: 1, data: [record(), 'junk', record({ id_protocolo: 'p2', data_hora: null })] } });
+    ctx.http.on('GET', LIST_URL, {
+      status: 200,
+      body: { success: 1, data: [record(), 'junk', record({ id_protocolo: 'p2', data_hora: null })] },
+    });
     ctrl.start();
     expect(ctrl.showLoading).toBe(true);
     await settle();

@@ -3,10 +3,7 @@ import { field } from '../../services/replies';
 import { formatProtocolDates } from './formatDates';
 import { protocolList, type ProtocolRecord } from './protocolRecord';
 
-export type AcompanheContext = Pick<
-  AppContext,
-  'session' | 'client' | 'endpoints' | 'nav' | 'compartilharObj' | 'protocoloAcompanhados'
->;
+export type AcompanheContext = Pick<AppContext, 'session' | 'client' | 'endpoints' | 'nav' | 'compartilharObj' | 'protocoloAcompanhados'>;
 
 /** The protocols the user follows: the held filter results, or the plain list. */
 export class AcompanheController {

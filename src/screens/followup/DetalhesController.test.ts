@@ -140,16 +140,19 @@ describe('DetalhesController: likes and dislikes', () => {
     ['naoGostei', T, F, F, T],
     ['naoGostei', F, T, F, F],
     ['naoGostei', T, T, T, F],
-  ] as const)('%s from like=%s unLike=%s gives like=%s unLike=%s and the service counts', async (action, like, unLike, likeAfter, unLikeAfter) => {
-    const { ctx, ctrl, shown } = setUp({ shown: record({ like, unLike }) });
-    ctx.http.on('PUT', action === 'gostei' ? URL.like : URL.dislike, { status: 200, body: COUNTS });
-    ctrl.start();
-    ctrl[action](shown);
-    expect({ like: shown.like, unLike: shown.unLike }).toEqual({ like, unLike });
-    await settle();
-    expect({ like: shown.like, unLike: shown.unLike }).toEqual({ like: likeAfter, unLike: unLikeAfter });
-    expect([shown.qtd_gostei, shown.qtd_nao_gostei]).toEqual([8, 3]);
-  });
+  ] as const)(
+    '%s from like=%s unLike=%s gives like=%s unLike=%s and the service counts',
+    async (action, like, unLike, likeAfter, unLikeAfter) => {
+      const { ctx, ctrl, shown } = setUp({ shown: record({ like, unLike }) });
+      ctx.http.on('PUT', action === 'gostei' ? URL.like : URL.dislike, { status: 200, body: COUNTS });
+      ctrl.start();
+      ctrl[action](shown);
+      expect({ like: shown.like, unLike: shown.unLike }).toEqual({ like, unLike });
+      await settle();
+      expect({ like: shown.like, unLike: shown.unLike }).toEqual({ like: likeAfter, unLike: unLikeAfter });
+      expect([shown.qtd_gostei, shown.qtd_nao_gostei]).toEqual([8, 3]);
+    },
+  );
 
   it('sends h on the like toggle only', async () => {
     const { ctx, ctrl, shown } = setUp();
@@ -170,7 +173,12 @@ describe('DetalhesController: likes and dislikes', () => {
   it.each([
     ['gostei', URL.like, { status: 500, body: {} }, 'Ocorreu um erro ao computar seu curtir, tente mais tarde'],
     ['naoGostei', URL.dislike, 'network-error' as const, 'Ocorreu um erro ao computar seu descurtir, tente mais tarde'],
-    ['gostei', URL.like, { status: 200, body: { success: 0, data: { qtd_gostei: 99 } } }, 'Ocorreu um erro ao computar seu curtir, tente mais tarde'],
+    [
+      'gostei',
+      URL.like,
+      { status: 200, body: { success: 0, data: { qtd_gostei: 99 } } },
+      'Ocorreu um erro ao computar seu curtir, tente mais tarde',
+    ],
   ] as const)('%s that fails keeps flags and counts and tells the user', async (action, url, reply, message) => {
     const { ctx, ctrl, shown } = setUp({ shown: record({ like: true }) });
     ctx.http.on('PUT', url, reply);
@@ -214,7 +222,10 @@ describe('DetalhesController: following, media and going back', () => {
     ['in a browser', fakeDevice('web'), []],
   ])('follows the protocol %s and returns to the list', async (_, device, toasts) => {
     const { ctx, ctrl, shown } = setUp({ device });
-    ctx.http.on('PUT', URL.follow, { status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success: Publicação acompanhada com sucesso.' } } });
+    ctx.http.on('PUT', URL.follow, {
+      status: 200,
+      body: { success: 1, msg: { cod: 200, msg: 'Success: Publicação acompanhada com sucesso.' } },
+    });
     ctrl.start();
     ctrl.openPopover('anchor', shown);
     expect([ctrl.popoverOpen, ctrl.popoverAnchor, ctrl.protocoloInicialFromPopOver]).toEqual([true, 'anchor', shown]);

@@ -15,17 +15,30 @@ function setUp(session: Record<string, string> = { cartao_cidadao: 'null' }) {
 }
 
 type Step = (ctrl: FiltroController) => void;
-const status = (id: number): Step => (c) => c.choose('status', id);
-const tick = (on: boolean): Step => (c) => c.choose('check', on);
-const startDay = (day: string): Step => (c) => {
-  c.abrirCalendarioInicio(c.novoFiltro);
-  c.escolherData(day);
-};
-const endDay = (day: string): Step => (c) => {
-  c.abrirCalendarioFim(c.novoFiltro);
-  c.escolherData(day);
-};
-const numero = (typed: string): Step => (c) => c.setNumero(typed);
+const status =
+  (id: number): Step =>
+  (c) =>
+    c.choose('status', id);
+const tick =
+  (on: boolean): Step =>
+  (c) =>
+    c.choose('check', on);
+const startDay =
+  (day: string): Step =>
+  (c) => {
+    c.abrirCalendarioInicio(c.novoFiltro);
+    c.escolherData(day);
+  };
+const endDay =
+  (day: string): Step =>
+  (c) => {
+    c.abrirCalendarioFim(c.novoFiltro);
+    c.escolherData(day);
+  };
+const numero =
+  (typed: string): Step =>
+  (c) =>
+    c.setNumero(typed);
 
 describe('FiltroController', () => {
   it('loads the subjects and statuses when built, and keeps a failed list empty', async () => {
@@ -50,7 +63,12 @@ describe('FiltroController', () => {
   it.each<[string, Record<string, string>, Step[], string]>([
     ['nothing set', {}, [], '&'],
     ['the box ticked without a card', {}, [tick(true)], '&somente_minha=1'],
-    ['the box ticked with a card', { cartao_cidadao: '7002581234567890' }, [tick(true)], '&somente_minha=1&cartao_cidadao=7002581234567890'],
+    [
+      'the box ticked with a card',
+      { cartao_cidadao: '7002581234567890' },
+      [tick(true)],
+      '&somente_minha=1&cartao_cidadao=7002581234567890',
+    ],
     ['the box ticked and then unticked', {}, [tick(true), tick(false)], '&check=false'],
     ['box, status and start day', {}, [tick(true), status(3), startDay('2017-01-05')], '&somente_minha=1&status=3&data_inicio=2017-01-05'],
     [
@@ -61,7 +79,12 @@ describe('FiltroController', () => {
     ],
     ['a number with blanks and separators', {}, [numero('  12/3 & x  ')], '&numero=12%2F3%20%26%20x'],
     ['a number typed and then emptied', {}, [numero('12'), numero('  '), status(1)], '&numero=&status=1'],
-    ['a subject, an order, accents', {}, [(c) => c.choose('id_servico', 'Iluminação'), (c) => c.choose('ordernar_por', 2)], '&id_servico=Ilumina%C3%A7%C3%A3o&ordernar_por=2'],
+    [
+      'a subject, an order, accents',
+      {},
+      [(c) => c.choose('id_servico', 'Iluminação'), (c) => c.choose('ordernar_por', 2)],
+      '&id_servico=Ilumina%C3%A7%C3%A3o&ordernar_por=2',
+    ],
   ])('%s gives the query after id_app', (_, session, steps, query) => {
     const { ctrl } = setUp({ cartao_cidadao: 'null', ...session });
     for (const step of steps) step(ctrl);

@@ -12,9 +12,21 @@ describeBadReplies<FiltroController>({
   name: 'FiltroController',
   options: { session: SESSION },
   calls: {
-    subjects: { method: 'GET', url: `${SAC}/Info/subjects/1/valeverde/u1?id_app=${APP}&tipo=2`, body: answer([{ id_servico: 7, descricao: 'Poda' }]) },
-    statuses: { method: 'GET', url: `${SAC}/Info/statusRequest/valeverde/u1?id_app=${APP}`, body: answer([{ id_status: 3, descricao: 'Resolvido' }]) },
-    filtered: { method: 'GET', url: /^https:\/\/sac\.test\/Info\/followUpRequests\/1\/valeverde\/u1\?id_app=\w+&/, body: answer([record()]) },
+    subjects: {
+      method: 'GET',
+      url: `${SAC}/Info/subjects/1/valeverde/u1?id_app=${APP}&tipo=2`,
+      body: answer([{ id_servico: 7, descricao: 'Poda' }]),
+    },
+    statuses: {
+      method: 'GET',
+      url: `${SAC}/Info/statusRequest/valeverde/u1?id_app=${APP}`,
+      body: answer([{ id_status: 3, descricao: 'Resolvido' }]),
+    },
+    filtered: {
+      method: 'GET',
+      url: /^https:\/\/sac\.test\/Info\/followUpRequests\/1\/valeverde\/u1\?id_app=\w+&/,
+      body: answer([record()]),
+    },
   },
   create: (ctx) => new FiltroController(ctx),
   typed: {
@@ -23,7 +35,12 @@ describeBadReplies<FiltroController>({
       filter.choose('ordernar_por', 2);
       filter.choose('check', true);
     },
-    read: (filter) => ({ novoFiltro: filter.novoFiltro, numeroTexto: filter.numeroTexto, data_inicio: filter.data_inicio, data_fim: filter.data_fim }),
+    read: (filter) => ({
+      novoFiltro: filter.novoFiltro,
+      numeroTexto: filter.numeroTexto,
+      data_inicio: filter.data_inicio,
+      data_fim: filter.data_fim,
+    }),
   },
   view: screenView(filtrosScreen),
   state: (_filter, ctx) => {

@@ -143,7 +143,13 @@ describe('discarding from the list', () => {
     ['survey, no connection', pesquisa, SURVEY_DISCARD, 'network-error', 'Não foi possível descartar a pesquisa!'],
     ['survey, refused', pesquisa, SURVEY_DISCARD, { status: 200, body: { success: 0 } }, 'Não foi possível descartar a pesquisa!'],
     ['campaign, error status', campanha, CAMPAIGN_DISCARD, { status: 404 }, 'Não foi possível descartar a notificação!'],
-    ['campaign, reply not JSON', campanha, CAMPAIGN_DISCARD, { status: 200, text: 'não é JSON' }, 'Não foi possível descartar a notificação!'],
+    [
+      'campaign, reply not JSON',
+      campanha,
+      CAMPAIGN_DISCARD,
+      { status: 200, text: 'não é JSON' },
+      'Não foi possível descartar a notificação!',
+    ],
   ] as const)('a failed discard (%s) is told and leaves the list', async (_case, record, url, reply, toast) => {
     const { ctx, screen } = await loaded([pesquisa, campanha]);
     ctx.http.on('PUT', url, reply);
@@ -154,7 +160,7 @@ describe('discarding from the list', () => {
     expect(screen.notificacoes).toEqual([pesquisa, campanha]);
   });
 
-  it('a second tap on an entry\'s discard while it is on its way sends nothing; another entry\'s goes', async () => {
+  it("a second tap on an entry's discard while it is on its way sends nothing; another entry's goes", async () => {
     const { ctx, screen } = await loaded([pesquisa, campanha]);
     ctx.http.hold('PUT', CAMPAIGN_DISCARD).hold('PUT', SURVEY_DISCARD);
     void screen.descartarNotificacao(campanha);

@@ -1,14 +1,7 @@
 import type { AppContext } from '../../app/AppContext';
 import { isSuccess, path } from '../../services/replies';
 import { descartaCampanha, descartaPesquisa } from './discards';
-import {
-  inteiro,
-  linhaExpiracao,
-  readNotificacoes,
-  TIPO_CAMPANHA,
-  TIPO_PESQUISA,
-  type NotificacaoRecord,
-} from './notificacao';
+import { inteiro, linhaExpiracao, readNotificacoes, TIPO_CAMPANHA, TIPO_PESQUISA, type NotificacaoRecord } from './notificacao';
 
 export type NotificacoesContext = Pick<
   AppContext,

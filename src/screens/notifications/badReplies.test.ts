@@ -24,8 +24,16 @@ const check = {
   url: `https://login.test/Notification/check/h4sh/u1?limit=15&offset=0&id_app=${APP}`,
   body: answer([pesquisa(), campanha(), { id_notificacao: 'x1', tipo: 3, nome: 'Aviso', data_final: 1773583500000, texto_abertura: '' }]),
 };
-const surveyDiscard = { method: 'PUT' as const, url: 'https://login.test/Survey/discard/u1', body: answer(null, 'Success: Pesquisa descartada.') };
-const campaignDiscard = { method: 'PUT' as const, url: 'https://login.test/Notification/discard/u1', body: answer(null, 'Success: Notificação descartada.') };
+const surveyDiscard = {
+  method: 'PUT' as const,
+  url: 'https://login.test/Survey/discard/u1',
+  body: answer(null, 'Success: Pesquisa descartada.'),
+};
+const campaignDiscard = {
+  method: 'PUT' as const,
+  url: 'https://login.test/Notification/discard/u1',
+  body: answer(null, 'Success: Notificação descartada.'),
+};
 
 const campanhaTable: ScreenTable<CampanhaController> = {
   name: 'CampanhaController',
@@ -130,8 +138,24 @@ describeBadReplies<IniciaPesquisaController>({
         data_final: '2026-03-15',
         texto_encerramento: '<p>Obrigado!</p>',
         perguntas: [
-          { id_pergunta: 'q1', descricao: 'Como está a iluminação?', tipo: 2, opcoes: [{ id_opcao: 'a', descricao: 'Boa' }, { id_opcao: 'b', descricao: 'Ruim' }] },
-          { id_pergunta: 'q2', descricao: 'O que melhorar?', tipo: '1', opcoes: [{ id_opcao: 'x', descricao: 'Postes' }, { id_opcao: 'y', descricao: 'Lâmpadas' }] },
+          {
+            id_pergunta: 'q1',
+            descricao: 'Como está a iluminação?',
+            tipo: 2,
+            opcoes: [
+              { id_opcao: 'a', descricao: 'Boa' },
+              { id_opcao: 'b', descricao: 'Ruim' },
+            ],
+          },
+          {
+            id_pergunta: 'q2',
+            descricao: 'O que melhorar?',
+            tipo: '1',
+            opcoes: [
+              { id_opcao: 'x', descricao: 'Postes' },
+              { id_opcao: 'y', descricao: 'Lâmpadas' },
+            ],
+          },
           { id_pergunta: 'q3', descricao: 'Sugestões', tipo: 3, opcoes: [] },
         ],
       }),

@@ -21,12 +21,7 @@ export function descartaCampanha(ctx: DiscardContext, idUsuario: string | undefi
  * The campaign and survey screens' outcome of a discard: success 1 lands on the list with
  * `done`; any other answer tells `refused`; a failed request shows nothing. True when discarded.
  */
-export function afterScreenDiscard(
-  ctx: Pick<AppContext, 'nav' | 'toast'>,
-  result: ServiceResult,
-  done: string,
-  refused: string,
-): boolean {
+export function afterScreenDiscard(ctx: Pick<AppContext, 'nav' | 'toast'>, result: ServiceResult, done: string, refused: string): boolean {
   if (!result.ok) return false;
   if (isSuccess(result.body)) {
     ctx.nav.navigate('tabs.notificacoes');

@@ -55,7 +55,12 @@ describe('photos', () => {
     form.selectedPiture(at(form.imagens, 0), 'first', 0);
     expect([form.imgSelectedModal, form.imgSelected]).toEqual([true, 'data:image/png;base64,a']);
     form.selectedPiture(at(form.imagens, 1), 'inside', 1);
-    expect([form.imgSelectedModal, form.imgSelected, form.indexSelectedImg, form.previewUrl]).toEqual([true, 'data:image/png;base64,b', 1, 'blob:png-b']);
+    expect([form.imgSelectedModal, form.imgSelected, form.indexSelectedImg, form.previewUrl]).toEqual([
+      true,
+      'data:image/png;base64,b',
+      1,
+      'blob:png-b',
+    ]);
     form.removeImgFromSelection();
     expect([form.imagensSemHeader, form.imgSelected, form.indexSelectedImg, form.imgSelectedModal]).toEqual([['a', 'c'], '', 1, true]);
     expect([form.miniaturas, form.previewUrl, encoder.releasedPreviews]).toEqual([['blob:png-a', 'blob:png-c'], '', ['b']]);

@@ -78,9 +78,21 @@ describe('the cascade', () => {
   }
 
   it.each<[string, Step[], Partial<Awaited<ReturnType<typeof run>>>]>([
-    ['a subject loads its services', ['tema0', 'assunto0'], { assunto: 'Buracos e pavimentação', enableServices: true, servicos: 2, flags: [0, 0] }],
-    ['a service sets the flags and its default text', ['tema0', 'assunto0', 'texto', 'servico0'], { servico: 'Tapa-buraco', flags: [1, 1], publicacao: 'Há um buraco na via.' }],
-    ['a service without default text empties the description', ['tema0', 'assunto0', 'texto', 'servico1'], { publicacao: '', flags: [0, 0] }],
+    [
+      'a subject loads its services',
+      ['tema0', 'assunto0'],
+      { assunto: 'Buracos e pavimentação', enableServices: true, servicos: 2, flags: [0, 0] },
+    ],
+    [
+      'a service sets the flags and its default text',
+      ['tema0', 'assunto0', 'texto', 'servico0'],
+      { servico: 'Tapa-buraco', flags: [1, 1], publicacao: 'Há um buraco na via.' },
+    ],
+    [
+      'a service without default text empties the description',
+      ['tema0', 'assunto0', 'texto', 'servico1'],
+      { publicacao: '', flags: [0, 0] },
+    ],
     [
       'another theme clears subject and service, hides the sections and keeps the description',
       ['tema0', 'assunto0', 'servico0', 'texto', 'tema1'],
@@ -96,7 +108,11 @@ describe('the cascade', () => {
       ['tema0', 'assunto0', 'categoria', 'servico0', 'endereco', 'tema1', 'tema0', 'assunto1'],
       { categoria: 'Reclamação', cep: '39485-010', showMap: true, imagens: 1, flags: [0, 0] },
     ],
-    ['a category copies the chosen service flags again', ['tema0', 'assunto0', 'servico0', 'categoria'], { flags: [1, 1], categoria: 'Reclamação' }],
+    [
+      'a category copies the chosen service flags again',
+      ['tema0', 'assunto0', 'servico0', 'categoria'],
+      { flags: [1, 1], categoria: 'Reclamação' },
+    ],
   ])('%s', async (_name, steps, expected) => {
     const state = await run(steps);
     expect(state).toMatchObject({ ...expected, overlay: false });

@@ -35,7 +35,13 @@ describe('postal-code mode', () => {
       'GET https://viacep.test/ws/39485010/json/',
       'GET https://viacep.test/ws/39485010/json/',
     ]);
-    expect(form.denuncia).toMatchObject({ cep: '39485-010', logradouro: 'Rua Direita', numero: '', cidade: 'Serra Azul do Norte', bairro: 'Centro' });
+    expect(form.denuncia).toMatchObject({
+      cep: '39485-010',
+      logradouro: 'Rua Direita',
+      numero: '',
+      cidade: 'Serra Azul do Norte',
+      bairro: 'Centro',
+    });
     expect([form.cepDisabled, ctx.overlay.state.visible]).toEqual([false, false]);
     expect(form.address).toBeUndefined();
   });
@@ -76,7 +82,14 @@ describe('postal-code mode', () => {
     const { form } = await postalCodeForm();
     form.changeAddress();
     expect([form.address, form.showMap]).toEqual([',,,,', true]);
-    Object.assign(form.denuncia, { cep: '39485-010', logradouro: 'Rua Direita', numero: 45, bairro: 'Centro', cidade: 'Serra Azul do Norte', complemento: 'fundos' });
+    Object.assign(form.denuncia, {
+      cep: '39485-010',
+      logradouro: 'Rua Direita',
+      numero: 45,
+      bairro: 'Centro',
+      cidade: 'Serra Azul do Norte',
+      complemento: 'fundos',
+    });
     form.obterLocalizacao();
     expect(form.address).toBe('Rua Direita,45,Centro,Serra Azul do Norte,39485-010');
   });
@@ -144,7 +157,9 @@ describe('internal-address mode', () => {
     const request = ctx.http.last('POST');
     expect(request?.url).toBe('https://enderecos.test/graphql');
     expect(request?.body).toBe(
-      JSON.stringify({ query: 'query { getEndereco(filters: { cep: "39485000", db: "valeverde", limit: 2000}) {_id db cep logradouro bairro }}' }),
+      JSON.stringify({
+        query: 'query { getEndereco(filters: { cep: "39485000", db: "valeverde", limit: 2000}) {_id db cep logradouro bairro }}',
+      }),
     );
     expect(request?.headers['Content-Type']).toBe('application/json;charset=utf-8');
     await settle();
@@ -269,7 +284,10 @@ describe('the marker drop', () => {
     form.setAddressField('cep', '39485-010');
     form.changeAddress();
     const [first] = RESULT.results;
-    ctx.http.on('GET', 'https://geo.test/', { status: 200, body: { results: [{ address_components: first?.address_components }], status: 'OK' } });
+    ctx.http.on('GET', 'https://geo.test/', {
+      status: 200,
+      body: { results: [{ address_components: first?.address_components }], status: 'OK' },
+    });
     form.getAdressName(-16.1, -43.7);
     await settle();
     expect([form.address, form.showMap]).toEqual(['Rua Direita,120,Centro,Serra Azul do Norte,39485-010', true]);
@@ -279,7 +297,11 @@ describe('the marker drop', () => {
     const { form, ctx } = await openForm('2');
     ctx.http.on('GET', 'https://geo.test/', {
       status: 200,
-      body: { results: [{ formatted_address: 'Praça da Matriz', address_components: [{ long_name: 'Praça da Matriz' }, { long_name: 'Centro' }] }] },
+      body: {
+        results: [
+          { formatted_address: 'Praça da Matriz', address_components: [{ long_name: 'Praça da Matriz' }, { long_name: 'Centro' }] },
+        ],
+      },
     });
     form.getAdressName(-16.1, -43.7);
     await settle();

@@ -38,7 +38,11 @@ describe('the checks, in order', () => {
     ['no neighbourhood', (f) => (f.denuncia.bairro = ''), 'Preencha o bairro!'],
     ['no city', (f) => (f.denuncia.cidade = ''), 'Preencha a cidade!'],
     ['no category on type 1', (f) => (f.denuncia.categoria = undefined), 'Selecione a categoria'],
-    ['an earlier check before a later one', (f) => ((f.denuncia.cidade = ''), (f.denuncia.situacoes = [])), 'Selecione uma ou mais Situações'],
+    [
+      'an earlier check before a later one',
+      (f) => ((f.denuncia.cidade = ''), (f.denuncia.situacoes = [])),
+      'Selecione uma ou mais Situações',
+    ],
   ];
 
   it.each(cases)('%s', async (_name, breakIt, message) => {

@@ -23,17 +23,7 @@ import {
   type Situacao,
   type Tema,
 } from './catalogue';
-import {
-  addressText,
-  cep8,
-  numeroFrom,
-  readReverse,
-  readStreets,
-  searchFn,
-  streetQuery,
-  viaCepNotFound,
-  type Endereco,
-} from './location';
+import { addressText, cep8, numeroFrom, readReverse, readStreets, searchFn, streetQuery, viaCepNotFound, type Endereco } from './location';
 import { PRIVACIDADE_OPTIONS, firstFailure, requestData, type Denuncia } from './submission';
 
 export type DenunciarContext = Pick<

@@ -13,7 +13,12 @@ const URLS = {
 
 const reply = (data: unknown): FakeReply => ({ status: 200, body: { success: 1, msg: { cod: 200, msg: 'Success' }, data } });
 
-const USER = { nome: 'Ana Clara', foto: 'https://login.test/media/ana.jpg', cartao_cidadao: '7002', municipios: [{ nome: 'Vale Verde' }, { nome: 'Outra' }] };
+const USER = {
+  nome: 'Ana Clara',
+  foto: 'https://login.test/media/ana.jpg',
+  cartao_cidadao: '7002',
+  municipios: [{ nome: 'Vale Verde' }, { nome: 'Outra' }],
+};
 const MENUS = [
   { id: 1, label_app: 'Ouvidoria', icon: 'megaphone-outline' },
   { id: 2, label_app: 'Solicitações', icon: 'construct-outline' },
@@ -71,7 +76,10 @@ describe('HomeController', () => {
   });
 
   it('writes the session keys in their order, null as "null", the configured db over any stored one', async () => {
-    const { writes, ctx } = await entered({ user: reply({ ...USER, cartao_cidadao: null }) }, { HashUsuario: 'h4sh', id_usuario: 'u1', db: 'antiga' });
+    const { writes, ctx } = await entered(
+      { user: reply({ ...USER, cartao_cidadao: null }) },
+      { HashUsuario: 'h4sh', id_usuario: 'u1', db: 'antiga' },
+    );
     expect(writes).toEqual([
       ['db', 'valeverde'],
       ['cartao_cidadao', 'null'],
@@ -90,7 +98,14 @@ describe('HomeController', () => {
   });
 
   it.each([
-    ['the number 1 for the configured database', [{ db: 'outra', usa_endereco_proprio: 0 }, { db: 'valeverde', usa_endereco_proprio: 1 }], true],
+    [
+      'the number 1 for the configured database',
+      [
+        { db: 'outra', usa_endereco_proprio: 0 },
+        { db: 'valeverde', usa_endereco_proprio: 1 },
+      ],
+      true,
+    ],
     ['the text "1"', [{ db: 'valeverde', usa_endereco_proprio: '1' }], false],
     ['true', [{ db: 'valeverde', usa_endereco_proprio: true }], false],
     ['1 for another database', [{ db: 'outra', usa_endereco_proprio: 1 }], false],

@@ -19,7 +19,6 @@ const KIND_POSITIONS: ReadonlyArray<readonly [word: string, position: number]> =
   ['solicitacoes', 1],
 ];
 
-
 function toMenuItem(entry: unknown): MenuItem {
   return {
     id: field(entry, 'id'),

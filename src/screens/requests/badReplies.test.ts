@@ -19,12 +19,20 @@ describeBadReplies<HomeController>({
     user: {
       method: 'GET',
       url: `https://login.test/Account/basicDataUser/h4sh/u1?id_app=${APP}`,
-      body: answer({ nome: 'Ana Clara', foto: 'https://login.test/media/ana.jpg', cartao_cidadao: '7002', municipios: [{ nome: 'Vale Verde' }] }),
+      body: answer({
+        nome: 'Ana Clara',
+        foto: 'https://login.test/media/ana.jpg',
+        cartao_cidadao: '7002',
+        municipios: [{ nome: 'Vale Verde' }],
+      }),
     },
     cities: {
       method: 'GET',
       url: `https://login.test/Info/listCities/h4sh/?id_app=${APP}&id_usuario=u1&tem_cartao_cidadao=1`,
-      body: answer([{ db: 'valeverde', usa_endereco_proprio: 1 }, { db: 'outra', usa_endereco_proprio: 0 }]),
+      body: answer([
+        { db: 'valeverde', usa_endereco_proprio: 1 },
+        { db: 'outra', usa_endereco_proprio: 0 },
+      ]),
     },
     menus: {
       method: 'GET',
@@ -100,7 +108,11 @@ const formCalls = (tipo: '1' | '2') => ({
       ],
     },
   },
-  request: { method: 'POST' as const, url: endpoints.request(SESSION.db), body: answer({ id_protocolo: 'p9' }, 'Success: Protocolo registrado.') },
+  request: {
+    method: 'POST' as const,
+    url: endpoints.request(SESSION.db),
+    body: answer({ id_protocolo: 'p9' }, 'Success: Protocolo registrado.'),
+  },
 });
 
 /** The theme, subject and service 0 chosen, with its first situation ticked. */
@@ -168,7 +180,12 @@ describeBadReplies<DenunciarController>({
     { call: 'categorias' },
     { call: 'servicos', act: (form) => (form.changeTheme(form.temas[0]), form.filterServices(form.assuntos[0])) },
     { call: 'viaCep', prepare: servicoEscolhido, act: (form) => form.cepKeyup(CEP), keeps: keptByLookups },
-    { call: 'reverse', prepare: servicoEscolhido, act: (form) => form.dragMap({ latitude: -23.5, longitude: -46.6 }), keeps: keptByLookups },
+    {
+      call: 'reverse',
+      prepare: servicoEscolhido,
+      act: (form) => form.dragMap({ latitude: -23.5, longitude: -46.6 }),
+      keeps: keptByLookups,
+    },
     { call: 'request', prepare: servicoEscolhido, act: (form) => form.enviar() },
   ],
 });

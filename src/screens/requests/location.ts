@@ -36,11 +36,7 @@ function graphqlString(value: string): string {
 /** The street lookup's query text for a postal code's eight digits. */
 export function streetQuery(cep: string, dbName: string): string {
   return (
-    'query { getEndereco(filters: { cep: "' +
-    cep +
-    '", db: "' +
-    graphqlString(dbName) +
-    '", limit: 2000}) {_id db cep logradouro bairro }}'
+    'query { getEndereco(filters: { cep: "' + cep + '", db: "' + graphqlString(dbName) + '", limit: 2000}) {_id db cep logradouro bairro }}'
   );
 }
 
