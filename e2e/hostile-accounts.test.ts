@@ -55,6 +55,8 @@ journey(
     for (; part < RICH.length; part++) {
       await openApp(j);
       await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor();
+      // A title with markup is drawn once the sanitiser's code has arrived, a moment after the buttons.
+      await page.locator('.login-title').waitFor();
       await expectSanitised(page, '.login-title');
       if (await showsMark(page, '.login-title')) marked++;
       await expectNothingRan(page);
