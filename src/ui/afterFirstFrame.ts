@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 
-/** The longest a part waits for an idle moment after the first frame. */
+/** The longest a part waits for an idle moment after the first frame, and for what it waits on. */
 const IDLE_TIMEOUT_MS = 300;
 
 type IdleWindow = Window & {
@@ -11,21 +11,30 @@ type IdleWindow = Window & {
 /**
  * False until the component's first frame is painted and the phone is next idle, then true:
  * parts of a screen that can wait (closed sheets, the fields below the first choice) are built
- * after what the resident needs first, and after the replies that fill it, which arrive as tasks
- * of their own and come before an idle moment.
+ * after what the resident needs first. With `shownFirst`, they also wait for a frame that draws
+ * what it says has arrived (a reply that fills the first choice), so that building them does not
+ * hold that frame back; they wait for it at most a short while, so a slow reply holds nothing.
  */
-export function useAfterFirstFrame(): Ref<boolean> {
+export function useAfterFirstFrame(shownFirst?: () => boolean): Ref<boolean> {
   const ready = ref(false);
   const win = window as IdleWindow;
   let frame = 0;
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const show = () => (ready.value = true);
+  const whenIdle = () => {
+    if (win.requestIdleCallback) idle = win.requestIdleCallback(show, { timeout: IDLE_TIMEOUT_MS });
+    else timer = setTimeout(show, 0);
+  };
   onMounted(() => {
-    frame = requestAnimationFrame(() => {
-      if (win.requestIdleCallback) idle = win.requestIdleCallback(show, { timeout: IDLE_TIMEOUT_MS });
-      else timer = setTimeout(show, 0);
-    });
+    let latest = 0;
+    // Runs before a frame is drawn: what `shownFirst` reports then is in that frame.
+    const beforeFrame = () => {
+      latest ||= performance.now() + IDLE_TIMEOUT_MS;
+      if (!shownFirst || shownFirst() || performance.now() >= latest) whenIdle();
+      else frame = requestAnimationFrame(beforeFrame);
+    };
+    frame = requestAnimationFrame(beforeFrame);
   });
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame);
