@@ -309,6 +309,14 @@ export async function walkChecked(
   await run(async (where) => {
     // A popup just shown starts its entrance a frame or two later: wait for it, then for its end.
     await j.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    // On a busy machine the entrance may not have begun by then: a shown sheet is looked at only once
+    // its frame is fully opaque, so that colours are not read half faded in.
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-modal')].every((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return getComputedStyle(modal).display === 'none' || !wrapper || getComputedStyle(wrapper).opacity === '1';
+      }),
+    );
     await stillFrames(j.page);
     await checkA11y(j.page, where);
     const problems = [...(extra ? await extra(j.page) : []), ...(await layoutProblems(j.page, insets))];
