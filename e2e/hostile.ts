@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { JourneyPage } from './harness';
 import { settle } from './faults';
+import { UNSAFE_ELEMENTS } from '../test/data/unsafeMarkup';
 
 /**
  * Watches for any script that hostile content gets to run: the `__pwned` setter and `alert`,
@@ -108,56 +109,40 @@ export async function expectTexts(page: Page, checks: readonly TextCheck[]): Pro
  * that opens inside the app. Links anywhere on the page keep to those schemes.
  */
 export async function richProblems(page: Page, containers: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const never = new Set([
-      'script',
-      'style',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'form',
-      'input',
-      'button',
-      'svg',
-      'math',
-      'template',
-      'base',
-      'meta',
-      'link',
-      'noscript',
-      'textarea',
-      'select',
-    ]);
-    const out: string[] = [];
-    for (const box of document.querySelectorAll(selector)) {
-      for (const el of box.querySelectorAll('*')) {
-        if (never.has(el.localName)) out.push(`<${el.localName}>`);
-        for (const attr of el.attributes) {
-          if (
-            /^on/i.test(attr.name) ||
-            ['style', 'id', 'name', 'srcset', 'action', 'formaction', 'xlink:href', 'poster', 'ping'].includes(attr.name)
-          ) {
-            out.push(`${el.localName}[${attr.name}=${attr.value.slice(0, 60)}]`);
+  // The page cannot import: the list travels with the call.
+  return page.evaluate(
+    ([selector, unsafe]) => {
+      const never = new Set(unsafe);
+      const out: string[] = [];
+      for (const box of document.querySelectorAll(selector)) {
+        for (const el of box.querySelectorAll('*')) {
+          if (never.has(el.localName)) out.push(`<${el.localName}>`);
+          for (const attr of el.attributes) {
+            if (
+              /^on/i.test(attr.name) ||
+              ['style', 'id', 'name', 'srcset', 'action', 'formaction', 'xlink:href', 'poster', 'ping'].includes(attr.name)
+            ) {
+              out.push(`${el.localName}[${attr.name}=${attr.value.slice(0, 60)}]`);
+            }
+          }
+          const src = el.getAttribute('src');
+          if (src !== null && !/^(?:https:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i.test(src))
+            out.push(`${el.localName}[src=${src.slice(0, 60)}]`);
+          if (el.localName === 'a' && el.hasAttribute('href')) {
+            if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')
+              out.push(`a[href=${el.getAttribute('href')}] opens inside the app`);
           }
         }
-        const src = el.getAttribute('src');
-        if (src !== null && !/^(?:https:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i.test(src))
-          out.push(`${el.localName}[src=${src.slice(0, 60)}]`);
-        if (el.localName === 'a' && el.hasAttribute('href')) {
-          if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')
-            out.push(`a[href=${el.getAttribute('href')}] opens inside the app`);
-        }
       }
-    }
-    for (const el of document.querySelectorAll('[href]')) {
-      const href = el.getAttribute('href') ?? '';
-      if (el.closest('head')) continue;
-      if (!/^(?:https?:|mailto:|tel:)/i.test(href.trim())) out.push(`${el.localName}[href=${href.slice(0, 60)}]`);
-    }
-    return out.slice(0, 20);
-  }, containers);
+      for (const el of document.querySelectorAll('[href]')) {
+        const href = el.getAttribute('href') ?? '';
+        if (el.closest('head')) continue;
+        if (!/^(?:https?:|mailto:|tel:)/i.test(href.trim())) out.push(`${el.localName}[href=${href.slice(0, 60)}]`);
+      }
+      return out.slice(0, 20);
+    },
+    [containers, UNSAFE_ELEMENTS] as const,
+  );
 }
 
 export async function expectSanitised(page: Page, containers: string): Promise<void> {

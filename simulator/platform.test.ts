@@ -31,33 +31,44 @@ function getWithHost(path: string, host: string): Promise<number> {
   });
 }
 
+interface ServedSettings {
+  urlLogin: string;
+  appId: string;
+  requestToken: string;
+  chave_app: string;
+}
+
+async function settingsOf(url: string): Promise<ServedSettings> {
+  return (await (await fetch(`${url}/json/settings.json`)).json()) as ServedSettings;
+}
+
+/** The app's sign-in call for the demo resident, as the app sends it. */
+function signInDemo(settings: ServedSettings): Promise<Response> {
+  return fetch(`${settings.urlLogin}/Account/checkLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    body: JSON.stringify({
+      h: settings.requestToken,
+      id_app: settings.appId,
+      data: {
+        data_hora: 1470904205,
+        tipo: 1,
+        login: DEMO_RESIDENT.email,
+        senha: md5(DEMO_RESIDENT.password),
+        h: 1,
+        chave_app: settings.chave_app,
+      },
+    }),
+  });
+}
+
 describe('the platform as it runs, over sockets from 127.0.0.1', () => {
   it('signs the demo resident in, again and again, each time with a fresh hash', async () => {
-    const settings = (await (await fetch(`${platform.url}/json/settings.json`)).json()) as {
-      urlLogin: string;
-      appId: string;
-      requestToken: string;
-      chave_app: string;
-    };
+    const settings = await settingsOf(platform.url);
     expect(settings.urlLogin).toBe(`${platform.url}/conta`);
     const hashes = new Set<string>();
     for (let n = 0; n < 3; n++) {
-      const reply = await fetch(`${settings.urlLogin}/Account/checkLogin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=utf-8' },
-        body: JSON.stringify({
-          h: settings.requestToken,
-          id_app: settings.appId,
-          data: {
-            data_hora: 1470904205,
-            tipo: 1,
-            login: DEMO_RESIDENT.email,
-            senha: md5(DEMO_RESIDENT.password),
-            h: 1,
-            chave_app: settings.chave_app,
-          },
-        }),
-      });
+      const reply = await signInDemo(settings);
       const body = (await reply.json()) as { success: number; data: { hash: string; id_usuario: string } };
       expect(body).toMatchObject({ success: 1, data: { id_usuario: DEMO_RESIDENT.id } });
       hashes.add(body.data.hash);
@@ -83,28 +94,8 @@ describe('a reset to a named situation, as the journeys make between steps', () 
       distDir: join(controlDir, 'sem-build'),
     });
     try {
-      const settings = (await (await fetch(`${controlled.url}/json/settings.json`)).json()) as {
-        urlLogin: string;
-        appId: string;
-        requestToken: string;
-        chave_app: string;
-      };
-      const signIn = await fetch(`${settings.urlLogin}/Account/checkLogin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=utf-8' },
-        body: JSON.stringify({
-          h: settings.requestToken,
-          id_app: settings.appId,
-          data: {
-            data_hora: 1470904205,
-            tipo: 1,
-            login: DEMO_RESIDENT.email,
-            senha: md5(DEMO_RESIDENT.password),
-            h: 1,
-            chave_app: settings.chave_app,
-          },
-        }),
-      });
+      const settings = await settingsOf(controlled.url);
+      const signIn = await signInDemo(settings);
       const { data } = (await signIn.json()) as { data: { hash: string } };
       const reset = await fetch(`${controlled.url}/__plataforma/reset`, {
         method: 'POST',

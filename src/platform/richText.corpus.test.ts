@@ -1,29 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_STRINGS } from '../../test/data/corpus';
+import { UNSAFE_ELEMENTS } from '../../test/data/unsafeMarkup';
 import { sanitizeHtml } from './richText';
 
-const NEVER = new Set([
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'svg',
-  'math',
-  'template',
-  'base',
-  'meta',
-  'link',
-  'noscript',
-  'textarea',
-  'select',
-]);
+const NEVER = new Set(UNSAFE_ELEMENTS);
 const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset', 'cite', 'data', 'ping']);
 
 /** What a sanitised text holds that it must not: an element, attribute or address that runs or navigates. */

@@ -25,3 +25,15 @@ export function useBackHandler(isOpen: () => boolean, close: () => void): void {
   );
   onBeforeUnmount(() => remove?.());
 }
+
+/**
+ * The closing of a popup or sheet frame: the back button closes it while it is open, and the
+ * returned handler, for the toolkit's dismissal (Escape, a swipe), closes it too unless the app
+ * already did.
+ */
+export function useOverlayClose(isOpen: () => boolean, close: () => void): () => void {
+  useBackHandler(isOpen, close);
+  return () => {
+    if (isOpen()) close();
+  };
+}
