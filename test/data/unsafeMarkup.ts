@@ -1,0 +1,22 @@
+/** Elements that sanitised content must never hold: they run, load, style or take input. */
+export const UNSAFE_ELEMENTS: readonly string[] = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'svg',
+  'math',
+  'template',
+  'base',
+  'meta',
+  'link',
+  'noscript',
+  'textarea',
+  'select',
+];
