@@ -308,16 +308,8 @@ export async function focusInside(target: Locator): Promise<boolean> {
   });
 }
 
-/** Waits until no animation that ends is running, so that a popup is checked as it stays, not half faded in. */
-export async function stillFrames(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
 /** axe, the touch sizes and the Tab order of what the page shows now: a screen, or its open popup or sheet. */
 export async function checkScreen(page: Page, where: string): Promise<void> {
-  await stillFrames(page);
   await checkA11y(page, where);
   await checkTargets(page, where);
   await checkTabOrder(page, where);

@@ -79,8 +79,35 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
+/**
+ * Waits until what the page shows stays as it is: every popup or sheet on view has ended its
+ * entrance and is fully opaque, and no animation that ends is running. Ionic animates the parts
+ * inside an overlay's shadow tree, which the document's own list of animations leaves out, and on a
+ * busy machine an entrance may begin some frames after the overlay's content is drawn.
+ */
+export async function stillFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => {
+    const ended = (a: Animation): boolean => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity;
+    const wrappers = '.modal-wrapper, .popover-wrapper, .alert-wrapper, .action-sheet-wrapper';
+    const overlays = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-popover, ion-alert, ion-action-sheet')].filter(
+      (overlay) => getComputedStyle(overlay).display !== 'none',
+    );
+    return (
+      document.getAnimations().every(ended) &&
+      overlays.every((overlay) => {
+        const root = overlay.shadowRoot ?? overlay;
+        const wrapper = root.querySelector(wrappers) ?? overlay.querySelector(wrappers);
+        const parts = [...root.querySelectorAll('*')];
+        return (!wrapper || getComputedStyle(wrapper).opacity === '1') && parts.every((part) => part.getAnimations().every(ended));
+      })
+    );
+  });
+}
+
+/** Fails on serious or critical accessibility violations of what the page shows now, once it stays still. */
 export async function checkA11y(page: Page, where: string): Promise<void> {
+  await stillFrames(page);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length > 0) {

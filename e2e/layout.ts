@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { CONTROL_SELECTOR, OVERLAY_SELECTOR, stillFrames } from './a11y';
-import { checkA11y, saveScreenshot, type JourneyPage } from './harness';
+import { CONTROL_SELECTOR, OVERLAY_SELECTOR } from './a11y';
+import { checkA11y, saveScreenshot, stillFrames, type JourneyPage } from './harness';
 
 /** Bands along the window's edges that the system draws over (status bar, home indicator). */
 export interface Insets {
@@ -307,17 +307,6 @@ export async function walkChecked(
 ): Promise<void> {
   const found: string[] = [];
   await run(async (where) => {
-    // A popup just shown starts its entrance a frame or two later: wait for it, then for its end.
-    await j.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    // On a busy machine the entrance may not have begun by then: a shown sheet is looked at only once
-    // its frame is fully opaque, so that colours are not read half faded in.
-    await j.page.waitForFunction(() =>
-      [...document.querySelectorAll('ion-modal')].every((modal) => {
-        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-        return getComputedStyle(modal).display === 'none' || !wrapper || getComputedStyle(wrapper).opacity === '1';
-      }),
-    );
-    await stillFrames(j.page);
     await checkA11y(j.page, where);
     const problems = [...(extra ? await extra(j.page) : []), ...(await layoutProblems(j.page, insets))];
     if (problems.length === 0) return;

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { SCENARIO_OWN_ADDRESSES } from '../simulator/seed/demo';
 import { expectHash, expectToast, openApp, openPotholeForm, openRequestForm, selectOption, sheet, signIn, tap, typeInto } from './actions';
 import { checkA11y } from './harness';
-import { stillFrames } from './a11y';
 import { useHarness } from './journey';
 
 const { journey } = useHarness();
@@ -53,7 +52,6 @@ journey('file an ombudsman manifestation with location, situations and two photo
   const info = sheet(page, 'Sobre esse serviço');
   await info.getByRole('heading', { name: '2 - Prazo para Prestação' }).waitFor();
   await expect(info.getByText('Encaminhar à Secretaria').count()).resolves.toBe(0);
-  await stillFrames(page);
   await checkA11y(page, 'sobre esse serviço');
   await info.getByRole('button', { name: 'Ok' }).click();
   await info.getByRole('heading', { name: '2 - Prazo para Prestação' }).waitFor({ state: 'hidden' });
@@ -83,7 +81,6 @@ journey('file an ombudsman manifestation with location, situations and two photo
   await tap(page, 'Ver a foto 1');
   const preview = sheet(page, 'Anexos');
   await preview.getByRole('img', { name: 'Foto escolhida' }).waitFor();
-  await stillFrames(page);
   await checkA11y(page, 'prévia das fotos');
   await preview.getByRole('button', { name: 'Voltar' }).click();
   await preview.getByRole('img', { name: 'Foto escolhida' }).waitFor({ state: 'hidden' });
@@ -154,7 +151,6 @@ journey(
     await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor();
     await streets.getByPlaceholder('busque seu endereço').fill('SAO JOSE');
     await streets.getByRole('button', { name: /Rua Direita/ }).waitFor({ state: 'detached' });
-    await stillFrames(page);
     await checkA11y(page, 'busca de endereço');
     await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).click();
     await streets.getByRole('button', { name: 'Rua São José - Vila Nova' }).waitFor({ state: 'hidden' });
