@@ -89,3 +89,17 @@ describe('parseStyleMap', () => {
     expect(parseStyleMap(text)).toEqual({});
   });
 });
+
+describe('the page icon', () => {
+  // The browser fetches and decodes it on the page's own thread at every change of address, in
+  // the middle of the screen being drawn: it has to stay a small picture.
+  it('is a small PNG that exists and has the size index.html gives it', () => {
+    const link = /<link rel="icon" type="image\/png" sizes="(\d+)x(\d+)" href="([^"]+)" \/>/.exec(readFileSync('index.html', 'utf8'));
+    expect(link).not.toBeNull();
+    const [, width, height, href] = link as RegExpExecArray;
+    const png = readFileSync(`public/${href}`);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([Number(width), Number(height)]);
+    expect(Number(width)).toBeLessThanOrEqual(48);
+  });
+});
