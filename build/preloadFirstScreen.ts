@@ -5,6 +5,7 @@ interface ChunkLike {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -29,9 +30,10 @@ export function preloadFirstScreen(sources: readonly string[]): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((item): item is typeof item & ChunkLike => item.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const source = (chunk: ChunkLike) => (chunk.facadeModuleId ? relative(config.root, chunk.facadeModuleId).split(sep).join('/') : '');
+        const source = (id: string) => relative(config.root, id).split(sep).join('/');
+        // A source file may share its chunk with others, so the chunk is found by what it holds.
         const roots = sources.map((wanted) => {
-          const found = chunks.find((chunk) => source(chunk) === wanted);
+          const found = chunks.find((chunk) => chunk.moduleIds.some((id) => source(id) === wanted));
           if (!found) throw new Error(`preloadFirstScreen: no chunk for ${wanted}`);
           return found;
         });
@@ -57,7 +59,11 @@ export function preloadFirstScreen(sources: readonly string[]): Plugin {
           })),
           ...[...styles]
             .filter((file) => !html.includes(file))
-            .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const })),
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },
