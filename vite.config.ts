@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appShellWorker } from './build/appShell';
+import { compileFirstScreenEagerly } from './build/compileFirstScreen';
 import { firstScreenChunk } from './build/firstScreenChunk';
 import { devSettings } from './build/devSettings';
 import { preloadFirstScreen } from './build/preloadFirstScreen';
@@ -39,6 +40,8 @@ export default defineConfig({
         },
       },
     }),
+    // Before the app-shell worker, which takes its fingerprint of the files as they are written.
+    compileFirstScreenEagerly(ROOT, FIRST_SCREEN),
     appShellWorker(fileURLToPath(new URL('./src/offline/worker.ts', import.meta.url))),
     devSettings(fileURLToPath(new URL('./public/json/settings.json', import.meta.url))),
     // The app's code and the sign-in screen's, fetched while the first module asks for the configuration.
