@@ -13,7 +13,10 @@ interface ChunkLike {
 /**
  * Lists in index.html, for the browser to fetch and compile while it runs the first module, the
  * modules that module imports on demand to draw the first screen (given as source files from the
- * project's root) with every module they import, and their style sheets.
+ * project's root) with every module they import, and links their style sheets. The sheets are
+ * applied from the start (they are small and arrive with the page's own): the import helper then
+ * finds them in place, instead of adding each and holding the screen's code until it has loaded,
+ * and the page lays out its styles once.
  */
 export function preloadFirstScreen(sources: readonly string[]): Plugin {
   let config: ResolvedConfig;
@@ -61,7 +64,7 @@ export function preloadFirstScreen(sources: readonly string[]): Plugin {
             .filter((file) => !html.includes(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
               injectTo: 'head' as const,
             })),
         ];
