@@ -22,7 +22,7 @@ const toolkitComponent = (id: string): boolean =>
   id.startsWith('\0ionic-vue:') ||
   id.startsWith('\0ionicons:');
 /**
- * Vue keeps a chunk of its own too: Ionic's Vue code, in the toolkit's chunks, calls Vue as it is
+ * Vue has one chunk of its own: Ionic's Vue code, in the toolkit's chunks, calls Vue as it is
  * run, and the first screen's chunk imports it, so it must not find Vue in that chunk, not yet run.
  */
 const vueRuntime = (id: string): boolean => /node_modules[\\/](@vue|vue)[\\/]/.test(id);
@@ -84,6 +84,7 @@ export default defineConfig({
               debugName: 'first-screen',
               includeDependenciesRecursively: false,
             },
+            { name: 'vue', test: vueRuntime, debugName: 'vue' },
           ],
         },
       },
