@@ -2,10 +2,30 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appShellWorker } from './build/appShell';
+import { compileFirstScreenEagerly } from './build/compileFirstScreen';
+import { firstScreenChunk } from './build/firstScreenChunk';
 import { devSettings } from './build/devSettings';
 import { preloadFirstScreen } from './build/preloadFirstScreen';
 import { splitIonicons } from './build/splitIonicons';
 import { splitIonicVue } from './build/splitIonicVue';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+/** The code that draws the first screen: the app's start and the sign-in screen. */
+const FIRST_SCREEN = ['src/boot.ts', 'src/screens/accounts/login.screen.ts'];
+
+/**
+ * Ionic's and ionicons' component modules, which only define elements when asked to, though
+ * their packages do not say so.
+ */
+const toolkitComponent = (id: string): boolean =>
+  /node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) ||
+  id.startsWith('\0ionic-vue:') ||
+  id.startsWith('\0ionicons:');
+/**
+ * Vue has one chunk of its own: Ionic's Vue code, in the toolkit's chunks, calls Vue as it is
+ * run, and the first screen's chunk imports it, so it must not find Vue in that chunk, not yet run.
+ */
+const vueRuntime = (id: string): boolean => /node_modules[\\/](@vue|vue)[\\/]/.test(id);
 
 export default defineConfig({
   base: './',
@@ -20,10 +40,12 @@ export default defineConfig({
         },
       },
     }),
+    // Before the app-shell worker, which takes its fingerprint of the files as they are written.
+    compileFirstScreenEagerly(ROOT, FIRST_SCREEN),
     appShellWorker(fileURLToPath(new URL('./src/offline/worker.ts', import.meta.url))),
     devSettings(fileURLToPath(new URL('./public/json/settings.json', import.meta.url))),
     // The app's code and the sign-in screen's, fetched while the first module asks for the configuration.
-    preloadFirstScreen(['src/boot.ts', 'src/screens/accounts/login.screen.ts']),
+    preloadFirstScreen(FIRST_SCREEN),
   ],
   resolve: {
     alias: {
@@ -49,13 +71,26 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: firstScreenChunk({
+                root: ROOT,
+                entry: 'src/main.ts',
+                sources: FIRST_SCREEN,
+                leaveOut: (id) => toolkitComponent(id) || vueRuntime(id),
+              }),
+              debugName: 'first-screen',
+              includeDependenciesRecursively: false,
+            },
+            { name: 'vue', test: vueRuntime, debugName: 'vue' },
+          ],
+        },
+      },
       treeshake: {
-        // Ionic's and ionicons' component modules only define elements when asked to, but their
-        // packages do not say so; without this every component would ship with the first screen.
-        moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id) &&
-          !id.startsWith('\0ionic-vue:') &&
-          !id.startsWith('\0ionicons:'),
+        // Without this every component would ship with the first screen.
+        moduleSideEffects: (id: string) => !toolkitComponent(id),
       },
     },
   },

@@ -60,16 +60,20 @@ export function appShellWorker(entry: string): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    async generateBundle(_options, bundle) {
-      const contents = new Map<string, string | Uint8Array>();
-      for (const item of Object.values(bundle)) contents.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-      if (config.publicDir) {
-        for (const file of filesBelow(config.publicDir)) contents.set(file, readFileSync(join(config.publicDir, file)));
-      }
-      contents.delete(WORKER_FILE);
-      const files = [...contents.keys()].filter((file) => !file.endsWith('.map')).sort();
-      const code = await bundleWorker(config, entry, files, fingerprint(contents, files));
-      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: code });
+    // After every other plugin's changes to the files, so that the fingerprint is of what is written.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const contents = new Map<string, string | Uint8Array>();
+        for (const item of Object.values(bundle)) contents.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+        if (config.publicDir) {
+          for (const file of filesBelow(config.publicDir)) contents.set(file, readFileSync(join(config.publicDir, file)));
+        }
+        contents.delete(WORKER_FILE);
+        const files = [...contents.keys()].filter((file) => !file.endsWith('.map')).sort();
+        const code = await bundleWorker(config, entry, files, fingerprint(contents, files));
+        this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: code });
+      },
     },
   };
 }

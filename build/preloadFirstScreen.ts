@@ -5,6 +5,7 @@ interface ChunkLike {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -12,7 +13,10 @@ interface ChunkLike {
 /**
  * Lists in index.html, for the browser to fetch and compile while it runs the first module, the
  * modules that module imports on demand to draw the first screen (given as source files from the
- * project's root) with every module they import, and their style sheets.
+ * project's root) with every module they import, and links their style sheets. The sheets are
+ * applied from the start (they are small and arrive with the page's own): the import helper then
+ * finds them in place, instead of adding each and holding the screen's code until it has loaded,
+ * and the page lays out its styles once.
  */
 export function preloadFirstScreen(sources: readonly string[]): Plugin {
   let config: ResolvedConfig;
@@ -29,9 +33,10 @@ export function preloadFirstScreen(sources: readonly string[]): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((item): item is typeof item & ChunkLike => item.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const source = (chunk: ChunkLike) => (chunk.facadeModuleId ? relative(config.root, chunk.facadeModuleId).split(sep).join('/') : '');
+        const source = (id: string) => relative(config.root, id).split(sep).join('/');
+        // A source file may share its chunk with others, so the chunk is found by what it holds.
         const roots = sources.map((wanted) => {
-          const found = chunks.find((chunk) => source(chunk) === wanted);
+          const found = chunks.find((chunk) => chunk.moduleIds.some((id) => source(id) === wanted));
           if (!found) throw new Error(`preloadFirstScreen: no chunk for ${wanted}`);
           return found;
         });
@@ -57,7 +62,11 @@ export function preloadFirstScreen(sources: readonly string[]): Plugin {
           })),
           ...[...styles]
             .filter((file) => !html.includes(file))
-            .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const })),
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },
