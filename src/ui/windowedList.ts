@@ -1,5 +1,6 @@
-import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/vue-virtual';
+import { computed, onBeforeUnmount, onMounted, ref, type Directive, type Ref } from 'vue';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual';
+import { createSlotRecycler } from './slotRecycler';
 
 export interface WindowedListOptions {
   /** How many entries the whole list has. */
@@ -37,18 +38,6 @@ function before(element: HTMLElement, scroller: HTMLElement): Element[] {
 }
 
 /**
- * An entry's height as its resize observer reports it, after the frame's layout. Drawn and not
- * yet observed, it keeps the height it had or the estimate: reading it then would force a layout
- * in the middle of drawing, once for every entry.
- */
-function measureElement(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return box.blockSize;
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-}
-
-/**
  * Draws only the entries of a long list near the visible part of the scroller, so that a scroll
  * step costs the same however many entries were passed and the page's elements stay bounded.
  * The entry holding the focus stays drawn wherever the list is scrolled, so that the focus is
@@ -76,9 +65,32 @@ export function useWindowedList(options: WindowedListOptions) {
       rangeExtractor: rangeExtractor.value,
       initialMeasurementsCache: options.kept?.measured ?? [],
       initialOffset: options.kept?.offset ?? 0,
-      measureElement,
     })),
   );
+
+  /** The index of the entry an event or an element belongs to, read from its `data-index`. */
+  const indexOf = (target: EventTarget | null): number | null => {
+    const entry = target instanceof Element ? target.closest('[data-index]') : null;
+    const index = Number(entry?.getAttribute('data-index'));
+    return entry && Number.isInteger(index) ? index : null;
+  };
+
+  // The slots' heights, as their observer reports them after the frame's layout: reading them while
+  // drawing would force a layout in the middle of it, once for every slot.
+  let sizes: ResizeObserver | null = null;
+  const sized = (entries: ResizeObserverEntry[]) => {
+    for (const entry of entries) {
+      const index = indexOf(entry.target);
+      const box = entry.borderBoxSize?.[0];
+      if (box && index !== null && index < options.count() && entry.target.isConnected) virtualizer.value.resizeItem(index, box.blockSize);
+    }
+  };
+  const watchSize = (element: Element) => {
+    sizes ??= new ResizeObserver(sized);
+    // Watched afresh, an element is reported once more, with the size of what it holds now.
+    sizes.unobserve(element);
+    sizes.observe(element);
+  };
 
   let resizes: ResizeObserver | null = null;
   const placeList = () => {
@@ -95,26 +107,31 @@ export function useWindowedList(options: WindowedListOptions) {
     for (const element of before(list, scroller)) resizes.observe(element);
     if (options.kept) scroller.scrollTop = options.kept.offset;
   });
-  onBeforeUnmount(() => resizes?.disconnect());
+  onBeforeUnmount(() => {
+    resizes?.disconnect();
+    sizes?.disconnect();
+  });
 
-  /** The index of the entry an event happened in, read from its `data-index`. */
-  const indexOf = (target: EventTarget | null): number | null => {
-    const entry = target instanceof Element ? target.closest('[data-index]') : null;
-    const index = Number(entry?.getAttribute('data-index'));
-    return entry && Number.isInteger(index) ? index : null;
-  };
+  const recycle = createSlotRecycler();
 
   return {
-    /** The entries to draw, each with its index and its offset within the list. */
-    rows: computed(() => virtualizer.value.getVirtualItems()),
+    /** The entries to draw in order, each with the slot that holds it, its index and its offset within the list. */
+    rows: computed(() => recycle(virtualizer.value.getVirtualItems(), focused.value)),
     /** The height of the whole list. */
     height: computed(() => virtualizer.value.getTotalSize()),
     /** The list's offset within the scroller, to take from each entry's start. */
     margin,
-    /** Measures an entry's element as it is drawn and whenever its size changes. */
-    measure: (element: unknown) => {
-      if (element instanceof HTMLElement) virtualizer.value.measureElement(element);
-    },
+    /**
+     * On a slot's element, with the index of the entry it holds: measures it as it is drawn, as it
+     * takes another entry, and whenever its size changes.
+     */
+    measured: {
+      mounted: (element) => watchSize(element),
+      updated: (element, binding) => {
+        if (binding.value !== binding.oldValue) watchSize(element);
+      },
+      beforeUnmount: (element) => sizes?.unobserve(element),
+    } satisfies Directive<HTMLElement, number>,
     onFocusin: (event: FocusEvent) => (focused.value = indexOf(event.target)),
     onFocusout: (event: FocusEvent) => {
       if (indexOf(event.relatedTarget) === null) focused.value = null;
