@@ -5,7 +5,7 @@ import { checkPopupKeys, checkScreen, checkTargets, focusInside } from './a11y';
 import { expectHash, openApp, openFollowUp, signIn, tap } from './actions';
 import { checkA11y } from './harness';
 import { useHarness } from './journey';
-import { cardAt, scrollThrough } from './windowedList';
+import { cardAt, FOLLOWED_SCROLLER, scrollThrough } from './windowedList';
 
 const { journey } = useHarness();
 
@@ -104,7 +104,9 @@ journey(
     await page.keyboard.press('Tab');
     await expect.poll(() => focusInside(cardAt(page, drawn + 1))).toBe(true);
 
-    // Scrolled to its end, the list has shown every card in its place, each protocol once.
+    // Scrolled from its top to its end, the list has shown every card in its place, each protocol once.
+    await page.locator(FOLLOWED_SCROLLER).evaluate((scroller) => (scroller.scrollTop = 0));
+    await cardAt(page, 1).waitFor();
     const numbers = new Map<number, string>();
     await scrollThrough(page, 2 * MANY_FOLLOWED_COUNT, (step) => step.cards.forEach((card) => numbers.set(card.place, card.numero)));
     expect([...numbers.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: MANY_FOLLOWED_COUNT }, (_, i) => i + 1));

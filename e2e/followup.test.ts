@@ -26,10 +26,10 @@ journey('follow-up: filter by number, like and dislike, follow, and open a joine
   await checkA11y(page, 'acompanhe');
   expect(await cards(page).count()).toBe(4);
   // The cards' icons are drawn from pictures made once, not from an SVG painted for every card.
-  const icon = (selector: string) =>
-    page.evaluate((s) => getComputedStyle(document.querySelector(s) as Element, '::before').backgroundImage, selector);
-  expect(await icon('article.protocol .calendar')).toMatch(/^url\("data:image\/png;base64,/);
-  expect(await icon('article.protocol .ver')).toMatch(/^url\("data:image\/png;base64,/);
+  const icon = (selector: string, pseudo: string | null) =>
+    page.evaluate(([s, p]) => getComputedStyle(document.querySelector(s as string) as Element, p).backgroundImage, [selector, pseudo]);
+  expect(await icon('article.protocol .calendar', null)).toMatch(/^url\("data:image\/png;base64,/);
+  expect(await icon('article.protocol .ver', '::before')).toMatch(/^url\("data:image\/png;base64,/);
 
   await tap(page, 'FILTRAR');
   await expectHash(page, '/tabs/filtros');

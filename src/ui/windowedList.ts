@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Directive, type Ref } from 'vue';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual';
 import { createSlotRecycler } from './slotRecycler';
+import { steadyWindow } from './steadyWindow';
 
 export interface WindowedListOptions {
   /** How many entries the whole list has. */
@@ -46,10 +47,14 @@ function before(element: HTMLElement, scroller: HTMLElement): Element[] {
 export function useWindowedList(options: WindowedListOptions) {
   const margin = ref(0);
   const focused = ref<number | null>(null);
+  // The most entries the window has held: it keeps that many as it moves (see steadyWindow).
+  let widest = 0;
   const rangeExtractor = computed(() => {
     const at = focused.value;
     return (range: Range): number[] => {
-      const indexes = defaultRangeExtractor(range);
+      const drawn = defaultRangeExtractor(range);
+      widest = Math.max(widest, drawn.length);
+      const indexes = drawn.length === 0 ? drawn : steadyWindow(drawn[0] ?? 0, drawn[drawn.length - 1] ?? 0, range.count, widest);
       if (at === null || at >= range.count) return indexes;
       const near = [at - 1, at, at + 1].filter((i) => i >= 0 && i < range.count && !indexes.includes(i));
       return near.length === 0 ? indexes : [...indexes, ...near].sort((a, b) => a - b);
