@@ -6,10 +6,10 @@ import { createPlatformApp } from './app';
 import { MALFORMED_TEXT } from './guards';
 import { prepareDatabase } from './db';
 import { isServedHost, servedHostNames, type PlatformAddress } from './hosts';
-import { md5 } from './ids';
 import { MODULES } from './modules/index';
 import { createContext, readSettingsTemplate } from './platform';
 import { DEMO_RESIDENT } from './seed/demo';
+import { demoSignInBody } from './testing/demoSignIn';
 
 const CONFIGURED: PlatformAddress = { origin: () => 'http://127.0.0.1:8080', hostNames: () => ['cidade.example'] };
 
@@ -76,18 +76,7 @@ describe('the host names the platform answers to', () => {
 
 describe('requests that change data', () => {
   const { ctx, app } = platform();
-  const signIn = JSON.stringify({
-    h: ctx.identity.requestToken,
-    id_app: ctx.identity.appId,
-    data: {
-      data_hora: 1470904205,
-      tipo: 1,
-      login: DEMO_RESIDENT.email,
-      senha: md5(DEMO_RESIDENT.password),
-      h: 1,
-      chave_app: ctx.identity.chave_app,
-    },
-  });
+  const signIn = demoSignInBody(ctx.identity);
   const send = (method: string, path: string, type: string | null) =>
     app.request(path, { method, body: signIn, headers: type === null ? {} : { 'Content-Type': type } });
 

@@ -3,9 +3,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from './ids';
 import { startPlatform, type RunningPlatform } from './platform';
 import { DEMO_RESIDENT } from './seed/demo';
+import { demoSignInBody, type SignInIdentity } from './testing/demoSignIn';
 
 let platform: RunningPlatform;
 const dataDir = mkdtempSync(join(tmpdir(), 'cidadao-plataforma-'));
@@ -31,11 +31,8 @@ function getWithHost(path: string, host: string): Promise<number> {
   });
 }
 
-interface ServedSettings {
+interface ServedSettings extends SignInIdentity {
   urlLogin: string;
-  appId: string;
-  requestToken: string;
-  chave_app: string;
 }
 
 async function settingsOf(url: string): Promise<ServedSettings> {
@@ -47,18 +44,7 @@ function signInDemo(settings: ServedSettings): Promise<Response> {
   return fetch(`${settings.urlLogin}/Account/checkLogin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json;charset=utf-8' },
-    body: JSON.stringify({
-      h: settings.requestToken,
-      id_app: settings.appId,
-      data: {
-        data_hora: 1470904205,
-        tipo: 1,
-        login: DEMO_RESIDENT.email,
-        senha: md5(DEMO_RESIDENT.password),
-        h: 1,
-        chave_app: settings.chave_app,
-      },
-    }),
+    body: demoSignInBody(settings),
   });
 }
 

@@ -1,13 +1,12 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { resetDatabase } from '../../db';
+import { md5 } from '../../ids';
 import { DEMO_RESIDENT, OTHER_RESIDENT } from '../../seed/demo';
 import { platformFixture } from '../../testing/platformFixture';
 import { MODULES } from '../index';
 import { TOO_MANY_ATTEMPTS, WRONG_LOGIN } from './login';
 import { THROTTLE } from './throttle';
 
-const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 const WRONG = { success: 0, msg: { cod: 401, msg: WRONG_LOGIN }, data: {} };
 const WAIT = { success: 0, msg: { cod: 429, msg: TOO_MANY_ATTEMPTS }, data: {} };
 const HASH = /^[0-9a-f]{32}$/;
