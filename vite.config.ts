@@ -35,8 +35,9 @@ export default defineConfig({
     vue({
       template: {
         compilerOptions: {
-          // Swiper's web components are custom elements, not Vue components.
-          isCustomElement: (tag) => tag.startsWith('swiper-'),
+          // Swiper's web components are custom elements, not Vue components; so is Ionic's frame
+          // element, drawn before Ionic's code is loaded (src/ui/toolkit.ts).
+          isCustomElement: (tag) => tag.startsWith('swiper-') || tag === 'ion-app',
         },
       },
     }),
