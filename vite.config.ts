@@ -8,6 +8,7 @@ import { devSettings } from './build/devSettings';
 import { preloadFirstScreen } from './build/preloadFirstScreen';
 import { splitIonicons } from './build/splitIonicons';
 import { splitIonicVue } from './build/splitIonicVue';
+import { ION_APP_PARTS } from './src/ui/toolkitParts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 /** The code that draws the first screen: the app's start and the sign-in screen. */
@@ -26,6 +27,13 @@ const toolkitComponent = (id: string): boolean =>
  * run, and the first screen's chunk imports it, so it must not find Vue in that chunk, not yet run.
  */
 const vueRuntime = (id: string): boolean => /node_modules[\\/](@vue|vue)[\\/]/.test(id);
+/**
+ * The code fetched in the background once the first screen is drawn (src/ui/AppRoot.vue): the
+ * toast's view, Ionic's start-up and the files its frame element loads.
+ */
+const backgroundCode = new RegExp(
+  `^assets/(ToastView|toolkitStart|${ION_APP_PARTS.map(([file]) => file.replace(/\.js$/, '')).join('|')})-`,
+);
 
 export default defineConfig({
   base: './',
@@ -35,8 +43,9 @@ export default defineConfig({
     vue({
       template: {
         compilerOptions: {
-          // Swiper's web components are custom elements, not Vue components.
-          isCustomElement: (tag) => tag.startsWith('swiper-'),
+          // Swiper's web components are custom elements, not Vue components; so is Ionic's frame
+          // element, drawn before Ionic's code is loaded (src/ui/toolkit.ts).
+          isCustomElement: (tag) => tag.startsWith('swiper-') || tag === 'ion-app',
         },
       },
     }),
@@ -69,7 +78,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // Background code comes without its imports listed ahead: the browser then fetches them as
+      // each module arrives, in tasks of their own, instead of in one long task that adds a link
+      // for each just as the resident starts typing. Style sheets are still added first.
+      resolveDependencies: (file, deps) => (backgroundCode.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -1,8 +1,7 @@
 import { createApp, markRaw, reactive } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import { createAppContext } from './app/AppContext';
 import { BackHandlers } from './app/BackHandlers';
-import { connectBackButton, IONIC_OPTIONS } from './app/backButton';
+import { connectBackButton } from './app/backButton';
 import { BarTopController } from './app/header/BarTopController';
 import type { ShippedFiles } from './app/loadFiles';
 import { HashHistory } from './app/navigation/HashHistory';
@@ -16,6 +15,7 @@ import { ALL_ROUTES, loadScreen } from './screens/registry';
 import { createShellController } from './screens/shell';
 import AppRoot from './ui/AppRoot.vue';
 import StartupError from './ui/StartupError.vue';
+import { attachToolkit, toolkitReady } from './ui/toolkit';
 
 const STARTUP_ERROR = 'Não foi possível carregar a configuração do município. Reinstale o aplicativo ou procure a prefeitura.';
 
@@ -55,7 +55,8 @@ export async function boot(shippedFiles: Promise<ShippedFiles | null>): Promise<
     () => back.handle(),
   );
   ctx.nav.configure({
-    load: (route) => loadScreen(ctx, route),
+    // Only the sign-in screen is drawn without Ionic's components.
+    load: (route) => (route === 'login' ? loadScreen(ctx, route) : toolkitReady().then(() => loadScreen(ctx, route))),
     markRaw,
     guard: (def) => !def.signedIn || ctx.session.hasSession(),
     createHeaderBar: () => new BarTopController(ctx),
@@ -72,6 +73,12 @@ export async function boot(shippedFiles: Promise<ShippedFiles | null>): Promise<
     if (event.key === 'Escape' && back.handle()) event.preventDefault();
   });
 
+  // Made before the first screen's code is awaited: a first screen other than the sign-in screen
+  // starts Ionic in it.
+  const app = createApp(AppRoot, { ctx });
+  attachToolkit(app);
+  app.provide('backHandlers', back);
+
   // The configuration is in AppContext and both function sets are registered: enter the first
   // route. A fragment naming a screen that stands on its own is honoured (a reload keeps the
   // user where they were); anything else starts at the sign-in screen. Its code (asked for at
@@ -83,9 +90,6 @@ export async function boot(shippedFiles: Promise<ShippedFiles | null>): Promise<
   if (first) ctx.nav.navigate(first.def.name, first.params, { history: 'replace' });
   else ctx.nav.navigate('login', {}, { history: 'replace' });
 
-  const app = createApp(AppRoot, { ctx });
-  app.use(IonicVue, IONIC_OPTIONS);
-  app.provide('backHandlers', back);
   app.mount('#app');
 
   void onPlatformReady(ctx);

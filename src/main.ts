@@ -5,15 +5,16 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 import './ui/reflow.css';
 import { loadShippedFiles } from './app/loadFiles';
-import { FetchTransport } from './platform/http/http.web';
+import { ShippedFileTransport } from './platform/http/http.web';
 import { prefetchScreen } from './screens/registry';
 
 /*
- * The first module is kept small: before the app's own code and the toolkit are fetched and
- * compiled, it asks for the settings and configuration files and the sign-in screen's code, so
- * that all of them arrive meanwhile. The first route still waits for both files (see boot).
+ * The first module is kept small: before the app's own code is fetched and compiled, it reads
+ * the settings and configuration files (asked for with the page itself) and asks for the sign-in
+ * screen's code, so that all of them arrive meanwhile. The first route still waits for both
+ * files (see boot).
  */
 prefetchScreen('login');
 // The shipped files are read from the app itself, never through the native HTTP stack.
-const files = loadShippedFiles(new FetchTransport());
+const files = loadShippedFiles(new ShippedFileTransport());
 void import('./boot').then(({ boot }) => boot(files));

@@ -1,6 +1,7 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, type Component } from 'vue';
 import { BackHandlers } from '../../src/app/BackHandlers';
+import { attachToolkit } from '../../src/ui/toolkit';
 
 /**
  * Draws a real view in the test's DOM (jsdom) as the app does: Ionic's plugin installed, the back
@@ -105,6 +106,8 @@ export function mountView(component: Component, props: Record<string, unknown>):
   document.body.append(host);
   const app = createApp(component, props);
   app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
+  // Views that load their Ionic parts on demand (the sign-in screen's popups) start Ionic first.
+  attachToolkit(app);
   app.provide('backHandlers', new BackHandlers());
   app.config.errorHandler = (error) => {
     errors.push(error);
