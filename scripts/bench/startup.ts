@@ -8,13 +8,26 @@ const FLOOR_HTML =
   '<!doctype html><html lang="pt-BR"><head><meta name="viewport" content="width=device-width"><title>piso</title></head>' +
   '<body><label>Email ou CPF <input></label></body></html>';
 
-/** Milliseconds from navigation until the "Email ou CPF" field takes typing. */
+/** Whether the page shows an input labelled "Email ou CPF"; run in the page at each frame. */
+function fieldShown(): boolean {
+  return [...document.querySelectorAll('input')].some(
+    (input) =>
+      [...(input.labels ?? [])].some((label) => label.textContent?.trim() === 'Email ou CPF') &&
+      input.getClientRects().length > 0 &&
+      getComputedStyle(input).visibility === 'visible',
+  );
+}
+
+/**
+ * Milliseconds from navigation until the "Email ou CPF" field takes typing. The page itself looks
+ * for the field at every frame: a locator's wait polls from outside at growing intervals (up to
+ * half a second apart), which would add a step of its own to whichever page is the slower.
+ */
 async function timeToInput(page: Page, url: string): Promise<number> {
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const field = page.getByLabel('Email ou CPF', { exact: true }).first();
-  await field.waitFor({ state: 'visible' });
-  await field.fill('a');
+  await page.waitForFunction(fieldShown, undefined, { polling: 'raf' });
+  await page.getByLabel('Email ou CPF', { exact: true }).first().fill('a');
   return Date.now() - start;
 }
 
