@@ -9,6 +9,25 @@ type IdleWindow = Window & {
 };
 
 /**
+ * Runs `work` once the next frame is drawn and the phone is idle, or `timeout` ms after that frame
+ * on a phone that stays busy. Returns what cancels it.
+ */
+export function afterFrameWhenIdle(work: () => void, timeout = IDLE_TIMEOUT_MS): () => void {
+  const win = window as IdleWindow;
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (win.requestIdleCallback) idle = win.requestIdleCallback(work, { timeout });
+    else timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) win.cancelIdleCallback?.(idle);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * False until the component's first frame is painted and the phone is next idle, then true:
  * parts of a screen that can wait (closed sheets, the fields below the first choice) are built
  * after what the resident needs first. With `shownFirst`, they also wait for a frame that draws
