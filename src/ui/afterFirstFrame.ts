@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 
 /** The longest a part waits for an idle moment after the first frame, and for what it waits on. */
 const IDLE_TIMEOUT_MS = 300;
@@ -33,32 +33,29 @@ export function afterFrameWhenIdle(work: () => void, timeout = IDLE_TIMEOUT_MS):
  * after what the resident needs first. With `shownFirst`, they also wait for a frame that draws
  * what it says has arrived (a reply that fills the first choice), so that building them does not
  * hold that frame back; they wait for it at most a short while, so a slow reply holds nothing.
+ * The wait watches `shownFirst` rather than asking at every frame: a screen built out of sight
+ * asks for no frame while its reply is on its way.
  */
 export function useAfterFirstFrame(shownFirst?: () => boolean): Ref<boolean> {
   const ready = ref(false);
-  const win = window as IdleWindow;
-  let frame = 0;
-  let idle: number | undefined;
+  let cancel: (() => void) | undefined;
+  let stop: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const show = () => (ready.value = true);
-  const whenIdle = () => {
-    if (win.requestIdleCallback) idle = win.requestIdleCallback(show, { timeout: IDLE_TIMEOUT_MS });
-    else timer = setTimeout(show, 0);
+  const afterNextFrame = () => {
+    stop?.();
+    clearTimeout(timer);
+    cancel ??= afterFrameWhenIdle(() => (ready.value = true));
   };
   onMounted(() => {
-    let latest = 0;
-    // Runs before a frame is drawn: what `shownFirst` reports then is in that frame.
-    const beforeFrame = () => {
-      latest ||= performance.now() + IDLE_TIMEOUT_MS;
-      if (!shownFirst || shownFirst() || performance.now() >= latest) whenIdle();
-      else frame = requestAnimationFrame(beforeFrame);
-    };
-    frame = requestAnimationFrame(beforeFrame);
+    if (!shownFirst) return afterNextFrame();
+    // After the update that draws it: the next frame shows what arrived.
+    stop = watch(shownFirst, (arrived) => arrived && afterNextFrame(), { immediate: true, flush: 'post' });
+    if (!cancel) timer = setTimeout(afterNextFrame, IDLE_TIMEOUT_MS);
   });
   onBeforeUnmount(() => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) win.cancelIdleCallback?.(idle);
+    stop?.();
     clearTimeout(timer);
+    cancel?.();
   });
   return ready;
 }

@@ -32,33 +32,17 @@ describe('drawn screens of the tab area', () => {
       'a new top screen is shown and the one it replaces is left',
       homeShown,
       tops(form, list),
-      false,
-      ['tabs.home:left', 'tabs.ouvidoria:shown', 'tabs.acompanhe:shown'],
-    ],
-    [
-      'a screen coming is built out of sight, the one it replaces stays on view',
-      homeShown,
-      tops(form, list),
-      true,
-      ['tabs.home:shown', 'tabs.ouvidoria:coming', 'tabs.acompanhe:shown'],
-    ],
-    [
-      'a screen that came is shown at the next drawing',
-      nextDrawn(homeShown, tops(form, list), true),
-      tops(form, list),
-      false,
       ['tabs.home:left', 'tabs.ouvidoria:shown', 'tabs.acompanhe:shown'],
     ],
     [
       'going back to a left screen shows it in its old place, before the later one',
       nextDrawn(homeShown, tops(form, list)),
       tops(home, list),
-      false,
       ['tabs.home:shown', 'tabs.ouvidoria:left', 'tabs.acompanhe:shown'],
     ],
-    ['a tab without a screen draws nothing', [], tops(undefined, list), false, ['tabs.acompanhe:shown']],
-  ])('%s', (_name, previous, wanted, coming, expected) => {
-    expect(shape(nextDrawn(previous, wanted, coming))).toEqual(expected);
+    ['a tab without a screen draws nothing', [], tops(undefined, list), ['tabs.acompanhe:shown']],
+  ])('%s', (_name, previous, wanted, expected) => {
+    expect(shape(nextDrawn(previous, wanted))).toEqual(expected);
   });
 
   it('keeps what a left screen was built with, though its entry has been emptied since', () => {
@@ -76,7 +60,7 @@ describe('drawn screens of the tab area', () => {
     const top = entry(7, 'tabs.home', named('first'));
     const before = nextDrawn([], tops(top));
     top.controller = controller;
-    expect(nextDrawn(before, tops(top), true).map((s) => [s.entry.id, s.state, s.controller])).toEqual(expected);
+    expect(nextDrawn(before, tops(top)).map((s) => [s.entry.id, s.state, s.controller])).toEqual(expected);
   });
 
   it('tells whether every tab shows its top screen, and takes the left ones down', () => {

@@ -1,11 +1,8 @@
 import type { ScreenController, ScreenEntry } from '../app/navigation/Navigator';
 import type { TabName } from '../app/navigation/routes';
 
-/**
- * Where a drawn screen stands: on view in its tab; built out of sight while the screen it replaces
- * stays on view; or left, out of sight and inert until it is taken down.
- */
-export type DrawnState = 'shown' | 'coming' | 'left';
+/** Where a drawn screen stands: on view in its tab, or left, out of sight and inert until it is taken down. */
+export type DrawnState = 'shown' | 'left';
 
 /** A screen of the tab area as it is drawn: with what it was built with, kept while it is drawn. */
 export interface DrawnScreen {
@@ -36,24 +33,18 @@ export function showsTops(screens: readonly DrawnScreen[], tops: readonly TabTop
 /**
  * The screens to draw: each tab's top screen, and those drawn before that have since been left,
  * kept out of sight so that taking a screen down is not part of the work of drawing the next one.
- * With `coming`, a new top screen is built out of sight and the screen it replaces stays on view,
- * until the next call without it. A top screen rebuilt in place (same entry, new controller) takes
+ * A top screen rebuilt in place (same entry, new controller) takes
  * its old drawing's place, so its view is updated rather than made again, as it always was. Within
  * a tab the screens stand in the order their entries were made, which never changes: no drawn
  * screen moves in the page.
  */
-export function nextDrawn(previous: readonly DrawnScreen[], tops: readonly TabTop[], coming = false): DrawnScreen[] {
+export function nextDrawn(previous: readonly DrawnScreen[], tops: readonly TabTop[]): DrawnScreen[] {
   const drawn: DrawnScreen[] = [];
   for (const { tab, entry } of tops) {
-    const before = previous.filter((screen) => screen.tab === tab);
-    const built = entry?.controller;
-    const waits = coming && built !== undefined && built !== null && shownIn(before, tab)?.entry !== entry;
     const group: DrawnScreen[] = [];
-    if (entry && built) group.push({ tab, entry, controller: built, view: entry.view, bar: entry.bar, state: waits ? 'coming' : 'shown' });
-    for (const old of before) {
-      if (old.entry === entry) continue;
-      const stays = old.state === 'left' || (waits && old.state === 'shown');
-      group.push(stays ? old : { ...old, state: 'left' });
+    if (entry?.controller) group.push({ tab, entry, controller: entry.controller, view: entry.view, bar: entry.bar, state: 'shown' });
+    for (const old of previous) {
+      if (old.tab === tab && old.entry !== entry) group.push(old.state === 'left' ? old : { ...old, state: 'left' });
     }
     drawn.push(...group.sort((a, b) => a.entry.id - b.entry.id));
   }
