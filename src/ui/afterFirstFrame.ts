@@ -33,8 +33,8 @@ export function afterFrameWhenIdle(work: () => void, timeout = IDLE_TIMEOUT_MS):
  * after what the resident needs first. With `shownFirst`, they also wait for a frame that draws
  * what it says has arrived (a reply that fills the first choice), so that building them does not
  * hold that frame back; they wait for it at most a short while, so a slow reply holds nothing.
- * The wait watches `shownFirst` rather than asking at every frame: a screen built out of sight
- * asks for no frame while its reply is on its way.
+ * The wait watches `shownFirst` rather than asking at every frame: a screen waiting for its reply
+ * asks for no frame meanwhile.
  */
 export function useAfterFirstFrame(shownFirst?: () => boolean): Ref<boolean> {
   const ready = ref(false);
