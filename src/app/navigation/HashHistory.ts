@@ -44,16 +44,22 @@ export class HashHistory {
     return this.win.location.hash.replace(/^#/, '');
   }
 
-  /** Called by the navigator after each entry. */
+  /**
+   * Called by the navigator after each entry. The address changes once the task's own work is
+   * done (at its next microtask, in the order of the entries): a slow phone takes a while to
+   * change it, and the screen entered sends its first requests meanwhile.
+   */
   record(fragment: string, mode: 'push' | 'replace', epoch: number): void {
     const state: HistoryEntryState = { cidadaoEpoch: epoch, cidadaoHandoff: this.handoffId() };
     const url = '#' + fragment;
-    try {
-      if (mode === 'push' && this.win.location.hash !== url) this.win.history.pushState(state, '', url);
-      else this.win.history.replaceState(state, '', url);
-    } catch {
-      // history API refused (sandboxed frame): the fragment simply does not follow
-    }
+    queueMicrotask(() => {
+      try {
+        if (mode === 'push' && this.win.location.hash !== url) this.win.history.pushState(state, '', url);
+        else this.win.history.replaceState(state, '', url);
+      } catch {
+        // history API refused (sandboxed frame): the fragment simply does not follow
+      }
+    });
   }
 
   listen(): void {

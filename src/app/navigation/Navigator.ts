@@ -385,8 +385,9 @@ export class Navigator {
       options?.log?.('Falha ao montar a tela', error);
       return;
     }
-    this.run(() => entry.bar?.start?.());
+    // The screen's own first requests leave before the header bar's.
     this.run(() => entry.controller?.start?.());
+    this.run(() => entry.bar?.start?.());
   }
 
   private run(action: () => void): void {
