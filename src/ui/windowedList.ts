@@ -1,5 +1,12 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Directive, type Ref } from 'vue';
-import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/vue-virtual';
 import { createSlotRecycler } from './slotRecycler';
 import { steadyWindow } from './steadyWindow';
 
@@ -60,10 +67,28 @@ export function useWindowedList(options: WindowedListOptions) {
       return near.length === 0 ? indexes : [...indexes, ...near].sort((a, b) => a - b);
     };
   });
+  // Sizes measured below the screen, handed on with the next scroll step (or at the next frame): the
+  // step then redraws the list once, and lays the page out once, for the card it brings in and for
+  // the one measured before it, instead of once more right after each card's first layout.
+  const later = new Map<number, number>();
+  let laterFrame = 0;
+  const applyLater = () => {
+    if (laterFrame !== 0) cancelAnimationFrame(laterFrame);
+    laterFrame = 0;
+    const count = options.count();
+    for (const [index, size] of later) if (index < count) virtualizer.value.resizeItem(index, size);
+    later.clear();
+  };
+  const observeOffset = (instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) =>
+    observeElementOffset(instance, (offset, isScrolling) => {
+      if (later.size > 0) applyLater();
+      report(offset, isScrolling);
+    });
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: options.count(),
       getScrollElement: options.scroller,
+      observeElementOffset: observeOffset,
       estimateSize: () => options.estimate,
       overscan: options.overscan,
       scrollMargin: margin.value,
@@ -83,12 +108,24 @@ export function useWindowedList(options: WindowedListOptions) {
   // The slots' heights, as their observer reports them after the frame's layout: reading them while
   // drawing would force a layout in the middle of it, once for every slot.
   let sizes: ResizeObserver | null = null;
+  /** Whether an entry lies, by its place so far, wholly below the visible part of the scroller. */
+  const belowScreen = (index: number): boolean => {
+    const v = virtualizer.value;
+    const item = v.measurementsCache[index];
+    const bottom = (v.scrollOffset ?? 0) + (options.scroller()?.clientHeight ?? 0);
+    return item !== undefined && item.start >= bottom;
+  };
   const sized = (entries: ResizeObserverEntry[]) => {
     for (const entry of entries) {
       const index = indexOf(entry.target);
       const box = entry.borderBoxSize?.[0];
-      if (box && index !== null && index < options.count() && entry.target.isConnected) virtualizer.value.resizeItem(index, box.blockSize);
+      if (!box || index === null || index >= options.count() || !entry.target.isConnected) continue;
+      // Only what lies below the screen can wait: an entry on it or above it moves what is shown
+      // (a joined block opened, the first drawing, the offset kept steady while scrolling up).
+      if (belowScreen(index)) later.set(index, box.blockSize);
+      else virtualizer.value.resizeItem(index, box.blockSize);
     }
+    if (later.size > 0 && laterFrame === 0) laterFrame = requestAnimationFrame(applyLater);
   };
   const watchSize = (element: Element) => {
     sizes ??= new ResizeObserver(sized);
@@ -113,6 +150,7 @@ export function useWindowedList(options: WindowedListOptions) {
     if (options.kept) scroller.scrollTop = options.kept.offset;
   });
   onBeforeUnmount(() => {
+    if (laterFrame !== 0) cancelAnimationFrame(laterFrame);
     resizes?.disconnect();
     sizes?.disconnect();
   });
@@ -142,16 +180,19 @@ export function useWindowedList(options: WindowedListOptions) {
       if (indexOf(event.relatedTarget) === null) focused.value = null;
     },
     /** The place to come back to. */
-    place: (): KeptPlace => ({
-      offset: options.scroller()?.scrollTop ?? 0,
-      measured: [...virtualizer.value.itemSizeCache].map(([key, size]) => ({
-        key,
-        size,
-        index: Number(key),
-        start: 0,
-        end: size,
-        lane: 0,
-      })),
-    }),
+    place: (): KeptPlace => {
+      applyLater();
+      return {
+        offset: options.scroller()?.scrollTop ?? 0,
+        measured: [...virtualizer.value.itemSizeCache].map(([key, size]) => ({
+          key,
+          size,
+          index: Number(key),
+          start: 0,
+          end: size,
+          lane: 0,
+        })),
+      };
+    },
   };
 }
