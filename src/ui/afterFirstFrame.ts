@@ -1,29 +1,19 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { whenIdle } from '../app/whenIdle';
 
 /** The longest a part waits for an idle moment after the first frame, and for what it waits on. */
 const IDLE_TIMEOUT_MS = 300;
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
 
 /**
  * Runs `work` once the next frame is drawn and the phone is idle, or `timeout` ms after that frame
  * on a phone that stays busy. Returns what cancels it.
  */
 export function afterFrameWhenIdle(work: () => void, timeout = IDLE_TIMEOUT_MS): () => void {
-  const win = window as IdleWindow;
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (win.requestIdleCallback) idle = win.requestIdleCallback(work, { timeout });
-    else timer = setTimeout(work, 0);
-  });
+  let cancelIdle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (cancelIdle = whenIdle(work, { timeout, fallbackMs: 0 })));
   return () => {
     cancelAnimationFrame(frame);
-    if (idle !== undefined) win.cancelIdleCallback?.(idle);
-    clearTimeout(timer);
+    cancelIdle?.();
   };
 }
 
