@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkA11y } from './harness';
+import { checkA11y, nextFrames } from './harness';
 
 /** The smallest touch target, in CSS pixels, on both sides. */
 export const MIN_TARGET = 48;
@@ -230,6 +230,9 @@ async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab', limit: number): Pr
   let lastFocus = '';
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(key);
+    // What a focus sets off at its next frame (a gallery turning to the focused slide, and its
+    // arrows leaving the order at its ends) is done before the next press, as it is for a person.
+    await nextFrames(page);
     const now = await probe(page);
     controls = now.controls;
     // Past its last control the focus leaves the page, and the next press brings it back.

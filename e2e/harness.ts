@@ -79,6 +79,11 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
+/** Waits for two frames: what the page does in reply to an input, at its next frame, is then done. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /**
  * Waits until what the page shows stays as it is: every popup or sheet on view has ended its
  * entrance and is fully opaque, and no animation that ends is running. Ionic animates the parts
@@ -86,7 +91,7 @@ export async function startHarness(): Promise<Harness> {
  * busy machine an entrance may begin some frames after the overlay's content is drawn.
  */
 export async function stillFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(page);
   await page.waitForFunction(() => {
     const ended = (a: Animation): boolean => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity;
     const wrappers = '.modal-wrapper, .popover-wrapper, .alert-wrapper, .action-sheet-wrapper';
