@@ -110,6 +110,73 @@ journey(
   { scenario: SCENARIO_MANY_FOLLOWED },
 );
 
+/** The places of the drawn cards, in the order they stand in the page. */
+const pageOrder = (page: Page) =>
+  page.evaluate(
+    (selector) =>
+      [...(document.querySelector(selector)?.querySelectorAll('article.protocol') ?? [])].map((c) =>
+        Number(c.getAttribute('aria-posinset')),
+      ),
+    FOLLOWED_SCROLLER,
+  );
+const ascending = (places: number[]) => places.every((place, i) => i === 0 || (places[i - 1] ?? 0) < place);
+
+journey(
+  'a long followed list flung with the focus elsewhere has its cards in their order again as it stops, and as Tab is pressed',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    await openFollowUp(page);
+    await page.locator('.filtrar').evaluate((button: HTMLElement) => button.focus({ preventScroll: true }));
+
+    // A fling of a quarter screen a frame, kept up until the key is pressed, with the place of the first card drawn then.
+    await page.evaluate((selector) => {
+      const scroller = document.querySelector(selector) as HTMLElement;
+      const state = window as unknown as { flinging: boolean; firstDrawn: number };
+      state.flinging = true;
+      const step = () => {
+        if (!state.flinging) return;
+        scroller.scrollTop += scroller.clientHeight / 4;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+      const places = () => [...scroller.querySelectorAll('article.protocol')].map((c) => Number(c.getAttribute('aria-posinset')));
+      window.addEventListener(
+        'keydown',
+        () => {
+          state.flinging = false;
+          state.firstDrawn = Math.min(...places());
+        },
+        { capture: true, once: true },
+      );
+    }, FOLLOWED_SCROLLER);
+    // While the list moves, a slot that takes another card stays where it was in the page.
+    await expect.poll(async () => ascending(await pageOrder(page))).toBe(false);
+    await page.keyboard.press('Tab');
+    const firstDrawn = await page.evaluate(() => (window as unknown as { firstDrawn: number }).firstDrawn);
+    expect(await focusedPlace(page)).toBe(firstDrawn);
+    expect(ascending(await pageOrder(page))).toBe(true);
+
+    // Flung again with the focus back above the list: the order comes back once it stops.
+    await page.locator('.filtrar').evaluate((button: HTMLElement) => button.focus({ preventScroll: true }));
+    const outOfOrder = await page.evaluate(async (selector) => {
+      const scroller = document.querySelector(selector) as HTMLElement;
+      const places = () => [...scroller.querySelectorAll('article.protocol')].map((c) => Number(c.getAttribute('aria-posinset')));
+      for (let i = 0; i < 400; i++) {
+        scroller.scrollTop += scroller.clientHeight / 4;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = places();
+        if (now.some((place, at) => at > 0 && (now[at - 1] ?? 0) > place)) return true;
+      }
+      return false;
+    }, FOLLOWED_SCROLLER);
+    expect(outOfOrder).toBe(true);
+    await expect.poll(async () => ascending(await pageOrder(page))).toBe(true);
+  },
+  { scenario: SCENARIO_MANY_FOLLOWED },
+);
+
 journey(
   'a long followed list comes back where it was left after a detail is opened and closed',
   async (j) => {

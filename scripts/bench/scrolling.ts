@@ -14,9 +14,18 @@ const TRACED_CARDS = 500;
 /** Screens a frame on the rest of the way to the end, as a drag of the scroll bar would. */
 const DRAG = 5;
 
-/** The place in the whole list of the first card drawn. */
+/**
+ * The place in the whole list of the first card drawn. It is looked for among all the cards: while
+ * the list is scrolled, the slots are not in the order of their cards.
+ */
 const firstPlace = (page: Page) =>
-  page.evaluate((s) => Number(document.querySelector(s)?.querySelector('article.protocol')?.getAttribute('aria-posinset') ?? 0), SCROLLER);
+  page.evaluate(
+    (s) =>
+      Math.min(
+        ...[...(document.querySelector(s)?.querySelectorAll('article.protocol') ?? [])].map((c) => Number(c.getAttribute('aria-posinset'))),
+      ),
+    SCROLLER,
+  );
 
 /** Scrolls down a few screens at a time until at least `cards` cards are passed. */
 async function passCards(page: Page, cards: number): Promise<void> {
@@ -64,7 +73,8 @@ async function scrollUntil(page: Page, screens: number, place: number, last: num
   return page.evaluate(
     async ({ s, screens, place, last }) => {
       const scroller = document.querySelector(s) as HTMLElement;
-      const first = () => Number(scroller.querySelector('article.protocol')?.getAttribute('aria-posinset') ?? 0);
+      const first = () =>
+        Math.min(...[...scroller.querySelectorAll('article.protocol')].map((c) => Number(c.getAttribute('aria-posinset'))));
       const start = performance.now();
       for (let i = 0; i < 100000 && first() < place && !scroller.querySelector(`article.protocol[aria-posinset="${last}"]`); i++) {
         scroller.scrollTop += screens * scroller.clientHeight;

@@ -11,10 +11,10 @@ export interface SlotRow {
  * is made only when none is free. Moving the window then changes what a few slots hold instead of
  * making and discarding elements at every step.
  *
- * The slots are drawn in the order of their entries, so a slot that changes hands may have to move
- * among the others. The focused entry's slot must never be the one moved (a moved element loses
- * the focus), so a free slot is given only to an entry on the same side of the focused entry as
- * the entry that left it; the others keep their order around it, and the focused slot stays put.
+ * The slots are put in the order of their entries around the focused entry's slot, which never
+ * moves (a moved element loses the focus). A free slot is given only to an entry on the same side
+ * of the focused entry as the entry that left it, so that putting them in order never has to carry
+ * a slot across the focused one.
  */
 export function createSlotRecycler() {
   let drawn: SlotRow[] = [];

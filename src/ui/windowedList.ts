@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, type Directive, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, onUpdated, ref, watch, type Directive, type Ref } from 'vue';
 import {
   defaultRangeExtractor,
   observeElementOffset,
@@ -7,7 +7,8 @@ import {
   type Virtualizer,
   type VirtualItem,
 } from '@tanstack/vue-virtual';
-import { createSlotRecycler } from './slotRecycler';
+import { createSlotRecycler, type SlotRow } from './slotRecycler';
+import { arrangeSlots } from './slotOrder';
 import { steadyWindow } from './steadyWindow';
 
 export interface WindowedListOptions {
@@ -50,6 +51,12 @@ function before(element: HTMLElement, scroller: HTMLElement): Element[] {
  * step costs the same however many entries were passed and the page's elements stay bounded.
  * The entry holding the focus stays drawn wherever the list is scrolled, so that the focus is
  * never lost with it, and Tab and Shift+Tab go on to its neighbours, drawn with it.
+ *
+ * The slots are in the page in the order of their entries, which Tab and screen readers follow,
+ * except while the list is scrolled with the focus elsewhere: a slot that takes another entry then
+ * stays where it is in the page, since a moved element has its styles and boxes built again, and
+ * that garbage, at every card of a fling, made the collector stop frames. The order comes back as
+ * the scrolling stops, as the focus comes into the list and as Tab is pressed anywhere.
  */
 export function useWindowedList(options: WindowedListOptions) {
   const margin = ref(0);
@@ -156,10 +163,36 @@ export function useWindowedList(options: WindowedListOptions) {
   });
 
   const recycle = createSlotRecycler();
+  /** Puts the slots in the page in their entries' order, the one holding the focus staying put. */
+  const arrange = () => {
+    const list = options.list.value;
+    if (list) arrangeSlots(list, document.activeElement);
+  };
+  onUpdated(() => {
+    if (focused.value !== null || !virtualizer.value.isScrolling) arrange();
+  });
+  watch(
+    () => virtualizer.value.isScrolling,
+    (scrolling) => {
+      if (!scrolling) arrange();
+    },
+    { flush: 'post' },
+  );
+  // Before the browser looks for the next control, wherever the focus is.
+  const beforeTab = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') arrange();
+  };
+  onMounted(() => document.addEventListener('keydown', beforeTab, true));
+  onBeforeUnmount(() => document.removeEventListener('keydown', beforeTab, true));
+  const bySlot = (rows: SlotRow[]) => [...rows].sort((a, b) => a.slot - b.slot);
 
   return {
-    /** The entries to draw in order, each with the slot that holds it, its index and its offset within the list. */
-    rows: computed(() => recycle(virtualizer.value.getVirtualItems(), focused.value)),
+    /**
+     * The entries to draw, each with the slot that holds it, its index and its offset within the
+     * list, in the order of their slots: drawn in this order, a slot that takes another entry is
+     * never moved by the drawing, only by the list's own arranging.
+     */
+    rows: computed(() => bySlot(recycle(virtualizer.value.getVirtualItems(), focused.value))),
     /** The height of the whole list. */
     height: computed(() => virtualizer.value.getTotalSize()),
     /** The list's offset within the scroller, to take from each entry's start. */
@@ -175,7 +208,10 @@ export function useWindowedList(options: WindowedListOptions) {
       },
       beforeUnmount: (element) => sizes?.unobserve(element),
     } satisfies Directive<HTMLElement, number>,
-    onFocusin: (event: FocusEvent) => (focused.value = indexOf(event.target)),
+    onFocusin: (event: FocusEvent) => {
+      focused.value = indexOf(event.target);
+      arrange();
+    },
     onFocusout: (event: FocusEvent) => {
       if (indexOf(event.relatedTarget) === null) focused.value = null;
     },
