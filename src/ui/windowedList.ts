@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, onUpdated, ref, watch, type Directive, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, onUpdated, ref, type Directive, type Ref } from 'vue';
 import {
   defaultRangeExtractor,
   observeElementOffset,
@@ -168,16 +168,10 @@ export function useWindowedList(options: WindowedListOptions) {
     const list = options.list.value;
     if (list) arrangeSlots(list, document.activeElement);
   };
+  // The list library redraws the list when the scrolling stops, so this also runs then.
   onUpdated(() => {
     if (focused.value !== null || !virtualizer.value.isScrolling) arrange();
   });
-  watch(
-    () => virtualizer.value.isScrolling,
-    (scrolling) => {
-      if (!scrolling) arrange();
-    },
-    { flush: 'post' },
-  );
   // Before the browser looks for the next control, wherever the focus is.
   const beforeTab = (event: KeyboardEvent) => {
     if (event.key === 'Tab') arrange();
