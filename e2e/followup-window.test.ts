@@ -198,3 +198,47 @@ journey(
   },
   { scenario: SCENARIO_MANY_FOLLOWED },
 );
+
+journey(
+  'a long followed list has cards over the whole screen at every frame, flung or sent far at once',
+  async (j) => {
+    const { page } = j;
+    await openApp(j);
+    await signIn(j);
+    await openFollowUp(page);
+    const gaps = await page.evaluate(async (selector) => {
+      const scroller = document.querySelector(selector) as HTMLElement;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // Read in the frame's own callbacks, after its scroll event and before it is drawn. A card not
+      // measured yet stands at its estimated place, corrected later in the frame: each card is taken
+      // to reach down to the next one.
+      const uncovered = () => {
+        const screen = scroller.getBoundingClientRect();
+        const cards = [...scroller.querySelectorAll('article.protocol')]
+          .map((card) => ({ place: Number(card.getAttribute('aria-posinset')), box: card.getBoundingClientRect() }))
+          .sort((a, b) => a.place - b.place);
+        let reach = screen.top;
+        cards.forEach(({ place, box }, at) => {
+          const next = cards[at + 1];
+          const bottom = next?.place === place + 1 ? Math.max(box.bottom, next.box.top) : box.bottom;
+          if (box.top <= reach + 1) reach = Math.max(reach, bottom);
+        });
+        return reach < screen.bottom - 1;
+      };
+      const found: string[] = [];
+      for (const jump of [40, 120, 60]) {
+        scroller.scrollTop = jump * scroller.clientHeight;
+        await frame();
+        if (uncovered()) found.push(`salto até ${jump} telas`);
+        for (let i = 0; i < 60; i++) {
+          scroller.scrollTop += scroller.clientHeight / 4;
+          await frame();
+          if (uncovered()) found.push(`passo ${i} depois de ${jump} telas`);
+        }
+      }
+      return found;
+    }, FOLLOWED_SCROLLER);
+    expect(gaps).toEqual([]);
+  },
+  { scenario: SCENARIO_MANY_FOLLOWED },
+);

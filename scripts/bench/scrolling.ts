@@ -39,8 +39,8 @@ async function passCards(page: Page, cards: number): Promise<void> {
 }
 
 /**
- * The cost of one scroll step of half a screen: from the scroll event to the frame's layout done,
- * with the cards it brings drawn (median of STEPS steps).
+ * The cost of one scroll step of half a screen: from the scroll event to the cards it brings drawn
+ * and laid out (median of STEPS steps).
  */
 async function stepCost(page: Page): Promise<number> {
   const costs = await page.evaluate(
@@ -54,7 +54,9 @@ async function stepCost(page: Page): Promise<number> {
         document.addEventListener('scroll', () => (start = performance.now()), { capture: true, once: true });
         scroller.scrollTop += scroller.clientHeight / 2;
         await frame();
-        // The frame's rendering, forced here, is part of the step's cost.
+        // The cards a step brings in beyond the screen's edge are drawn in a task after its frame:
+        // that task, and the layout after it, forced here, are part of the step's cost.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         void scroller.querySelector('[role=feed]')?.lastElementChild?.getBoundingClientRect();
         if (start > 0) out.push(performance.now() - start);
       }

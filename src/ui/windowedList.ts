@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, onUpdated, ref, type Directive, type Ref } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, onUpdated, ref, type Directive, type Ref } from 'vue';
 import {
   defaultRangeExtractor,
   observeElementOffset,
@@ -86,8 +86,48 @@ export function useWindowedList(options: WindowedListOptions) {
     for (const [index, size] of later) if (index < count) virtualizer.value.resizeItem(index, size);
     later.clear();
   };
+  /** Whether every entry on the screen, scrolled to `offset`, is among those drawn. */
+  const covered = (offset: number): boolean => {
+    const v = virtualizer.value;
+    const height = v.scrollRect?.height ?? 0;
+    const top = v.getVirtualItemForOffset(offset);
+    const bottom = v.getVirtualItemForOffset(offset + height);
+    if (height <= 0 || !top || !bottom) return false;
+    const drawn = new Set(v.getVirtualItems().map((item) => item.index));
+    for (let index = top.index; index <= bottom.index; index++) if (!drawn.has(index)) return false;
+    return true;
+  };
+  // A scroll step whose screen the drawn entries still cover, as each step of a fling does, is handed
+  // to the list in a task of its own, right after the frame, which draws and lays out the entries it
+  // brings in: they lie beyond the screen's edge (see overscan), so nothing shown waits for them. A
+  // fling's work then comes as two short tasks a frame instead of one long one, and a collection of
+  // the script's garbage, which runs in whichever of them is under way when it falls due, no longer
+  // lengthens a frame already full. A step to a place not drawn is taken at once, in its frame.
+  let step: { offset: number; report: (offset: number, isScrolling: boolean) => void } | null = null;
+  let stepTimer: ReturnType<typeof setTimeout> | undefined;
+  const takeStep = () => {
+    clearTimeout(stepTimer);
+    stepTimer = undefined;
+    const taken = step;
+    step = null;
+    if (later.size > 0) applyLater();
+    taken?.report(taken.offset, true);
+    // The entries drawn are laid out in this task too, once drawn, not in the frame.
+    void nextTick(() => options.list.value?.getBoundingClientRect());
+  };
   const observeOffset = (instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) =>
     observeElementOffset(instance, (offset, isScrolling) => {
+      if (isScrolling && covered(offset)) {
+        step = { offset, report };
+        // The step applies the sizes waiting for it, instead of the next frame.
+        if (laterFrame !== 0) cancelAnimationFrame(laterFrame);
+        laterFrame = 0;
+        stepTimer ??= setTimeout(takeStep, 0);
+        return;
+      }
+      step = null;
+      clearTimeout(stepTimer);
+      stepTimer = undefined;
       if (later.size > 0) applyLater();
       report(offset, isScrolling);
     });
@@ -158,6 +198,7 @@ export function useWindowedList(options: WindowedListOptions) {
   });
   onBeforeUnmount(() => {
     if (laterFrame !== 0) cancelAnimationFrame(laterFrame);
+    clearTimeout(stepTimer);
     resizes?.disconnect();
     sizes?.disconnect();
   });
