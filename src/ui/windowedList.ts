@@ -105,11 +105,14 @@ export function useWindowedList(options: WindowedListOptions) {
   // lengthens a frame already full. A step to a place not drawn is taken at once, in its frame.
   let step: { offset: number; report: (offset: number, isScrolling: boolean) => void } | null = null;
   let stepTimer: ReturnType<typeof setTimeout> | undefined;
-  const takeStep = () => {
+  const dropStep = () => {
     clearTimeout(stepTimer);
     stepTimer = undefined;
-    const taken = step;
     step = null;
+  };
+  const takeStep = () => {
+    const taken = step;
+    dropStep();
     if (later.size > 0) applyLater();
     taken?.report(taken.offset, true);
     // The entries drawn are laid out in this task too, once drawn, not in the frame.
@@ -125,9 +128,7 @@ export function useWindowedList(options: WindowedListOptions) {
         stepTimer ??= setTimeout(takeStep, 0);
         return;
       }
-      step = null;
-      clearTimeout(stepTimer);
-      stepTimer = undefined;
+      dropStep();
       if (later.size > 0) applyLater();
       report(offset, isScrolling);
     });
@@ -198,7 +199,7 @@ export function useWindowedList(options: WindowedListOptions) {
   });
   onBeforeUnmount(() => {
     if (laterFrame !== 0) cancelAnimationFrame(laterFrame);
-    clearTimeout(stepTimer);
+    dropStep();
     resizes?.disconnect();
     sizes?.disconnect();
   });
